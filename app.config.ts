@@ -1,0 +1,43 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { resolveStoreHomeUrl } from './config/storeHomeUrl';
+
+// Nothing beyond loading the site is needed. Blocking these also strips them when a library's
+// own manifest asks for them at build time, so a page asking for camera, microphone or location
+// is simply refused.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tiravend',
+  slug: 'tiravend',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  android: {
+    package: 'app.tiravend',
+    softwareKeyboardLayoutMode: 'resize',
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+  },
+  plugins: [
+    './plugins/withLinkQueries',
+    './plugins/withLtrOnly',
+    ['expo-font', { fonts: ['./assets/fonts/MaterialSymbolsRounded-Subset.ttf'] }],
+  ],
+  extra: {
+    ...config.extra,
+    // Validated here so a bad value fails the build instead of shipping.
+    storeHomeUrl: resolveStoreHomeUrl(process.env),
+  },
+});

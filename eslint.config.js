@@ -1,0 +1,17 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*'],
+  },
+  {
+    files: ['jest.setup.js', '**/__tests__/**', '**/*.fake.ts', '**/*.fake.tsx'],
+    languageOptions: { globals: globals.jest },
+  },
+]);

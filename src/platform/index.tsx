@@ -1,0 +1,38 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { documentFilePicker, type FilePicker } from './filePicker';
+import { androidSystemNavigation, type SystemNavigation } from './systemNavigation';
+import { linkingUrlOpener, type UrlOpener } from './urlOpener';
+import { reactNativeWebViewPlatform, type WebViewPlatform } from './webView';
+
+/** Everything the store screen needs of the device. */
+export interface StorePlatform {
+  webView: WebViewPlatform;
+  urlOpener: UrlOpener;
+  system: SystemNavigation;
+  filePicker: FilePicker;
+}
+
+export const devicePlatform: StorePlatform = {
+  webView: reactNativeWebViewPlatform,
+  urlOpener: linkingUrlOpener,
+  system: androidSystemNavigation,
+  filePicker: documentFilePicker,
+};
+
+const PlatformContext = createContext<StorePlatform>(devicePlatform);
+
+/** Lets tests hand the screen fakes; the app runs on the device adapters. */
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: StorePlatform;
+  children: ReactNode;
+}) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): StorePlatform {
+  return useContext(PlatformContext);
+}

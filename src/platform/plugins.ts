@@ -1,0 +1,49 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { TurboModuleRegistry } from 'react-native';
+
+import { FILE_CHOOSER_MODULE } from './fileChooserBridge';
+
+/** An integration whose Android half must be present before the app starts. */
+export interface PlatformPlugin {
+  name: string;
+  /** Throws when the integration cannot be used. */
+  install(): void;
+}
+
+function requireNative(name: string, present: boolean): void {
+  if (!present) throw new Error(`native module ${name} is not in this build`);
+}
+
+export const urlOpenerPlugin: PlatformPlugin = {
+  name: 'url opener (react-native Linking)',
+  install: () => requireNative('IntentAndroid', TurboModuleRegistry.get('IntentAndroid') != null),
+};
+
+export const webViewPlugin: PlatformPlugin = {
+  name: 'web view (react-native-webview)',
+  install() {
+    requireNative('RNCWebViewModule', TurboModuleRegistry.get('RNCWebViewModule') != null);
+    // Without it (Expo Go) the page's file inputs keep the component's own chooser.
+    requireNative(FILE_CHOOSER_MODULE, requireOptionalNativeModule(FILE_CHOOSER_MODULE) != null);
+  },
+};
+
+export const androidPlugins: readonly PlatformPlugin[] = [urlOpenerPlugin, webViewPlugin];
+
+/** Installs each plug-in on its own; a failure prints one line and start-up goes on. */
+export function registerPlugins(
+  plugins: readonly PlatformPlugin[] = androidPlugins,
+  print: (line: string) => void = console.log,
+): void {
+  for (const plugin of plugins) {
+    try {
+      plugin.install();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      print(
+        `Tiravend: the ${plugin.name} integration failed to install (${reason}); ` +
+          'the app may not work as expected until it is removed.',
+      );
+    }
+  }
+}

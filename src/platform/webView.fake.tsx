@@ -1,0 +1,150 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import type {
+  CookieManager,
+  FileSelectorHandler,
+  FileSelectorMode,
+  JavaScriptMode,
+  NavigationHandlers,
+  WebViewController,
+  WebViewPlatform,
+} from './webView';
+
+/**
+ * Behaves like the web view: a history of loaded pages, page events fired by the test,
+ * navigations decided by the installed handler. `calls` lists every operation in order.
+ */
+export class FakeWebViewController implements WebViewController {
+  readonly calls: string[] = [];
+  readonly history: string[] = [];
+  readonly scripts: string[] = [];
+  handlers: NavigationHandlers | undefined;
+  fileSelectorHandler: FileSelectorHandler | undefined;
+  javaScriptMode: JavaScriptMode | undefined;
+  backgroundColor: number | undefined;
+  userAgent: string | undefined;
+  mediaPlaybackRequiresUserGesture = true;
+  thirdPartyCookies = false;
+  /** Makes the named operation reject, to test failure paths. */
+  failing: Partial<Record<keyof WebViewController, Error>> = {};
+  private readonly element = (<View testID="web-view" />);
+  private placed = false;
+
+  private record(operation: keyof WebViewController, detail?: string): void {
+    this.calls.push(detail === undefined ? operation : `${operation} ${detail}`);
+    const failure = this.failing[operation];
+    if (failure) throw failure;
+  }
+
+  async setJavaScriptMode(mode: JavaScriptMode) {
+    this.record('setJavaScriptMode', mode);
+    this.javaScriptMode = mode;
+  }
+  async setBackgroundColor(argb: number) {
+    this.record('setBackgroundColor', `0x${argb.toString(16).toUpperCase()}`);
+    this.backgroundColor = argb;
+  }
+  async setUserAgent(userAgent: string) {
+    this.record('setUserAgent', userAgent);
+    this.userAgent = userAgent;
+  }
+  async setNavigationHandlers(handlers: NavigationHandlers) {
+    this.record('setNavigationHandlers');
+    this.handlers = handlers;
+  }
+  async loadRequest(url: string) {
+    this.record('loadRequest', url);
+    this.history.push(url);
+  }
+  async reload() {
+    this.record('reload');
+  }
+  async canGoBack() {
+    this.record('canGoBack');
+    return this.history.length > 1;
+  }
+  async goBack() {
+    this.record('goBack');
+    this.history.pop();
+  }
+  async runJavaScript(script: string) {
+    this.record('runJavaScript');
+    this.scripts.push(script);
+  }
+  view(): ReactElement {
+    if (!this.placed) this.calls.push('view');
+    this.placed = true;
+    return this.element;
+  }
+  async setMediaPlaybackRequiresUserGesture(required: boolean) {
+    this.record('setMediaPlaybackRequiresUserGesture', String(required));
+    this.mediaPlaybackRequiresUserGesture = required;
+  }
+  async setOnShowFileSelector(handler: FileSelectorHandler) {
+    this.record('setOnShowFileSelector');
+    this.fileSelectorHandler = handler;
+  }
+
+  // -- what the page and the view do --
+
+  private get on(): NavigationHandlers {
+    if (!this.handlers) throw new Error('no navigation handlers installed');
+    return this.handlers;
+  }
+
+  /** A link or script asks the main frame to go to url; loads it on navigate. */
+  async requestNavigation(url: string) {
+    const decision = await this.on.onNavigationRequest(url);
+    if (decision === 'navigate') await this.loadRequest(url);
+    return decision;
+  }
+  startPage(url = 'https://tiravend.test/') {
+    this.on.onPageStarted(url);
+  }
+  progress(percent: number) {
+    this.on.onProgress(percent);
+  }
+  finishPage(url = 'https://tiravend.test/') {
+    this.on.onPageFinished(url);
+  }
+  failLoad(isForMainFrame: boolean, errorCode = -2) {
+    this.on.onWebResourceError({ errorCode, description: 'net::ERR_FAILED', isForMainFrame });
+  }
+  showFileChooser(mode: FileSelectorMode) {
+    if (!this.fileSelectorHandler) throw new Error('no file selector handler installed');
+    return this.fileSelectorHandler({ mode });
+  }
+}
+
+export class FakeCookieManager implements CookieManager {
+  constructor(private readonly failure?: Error) {}
+
+  async setAcceptThirdPartyCookies(controller: WebViewController, accept: boolean) {
+    if (!(controller instanceof FakeWebViewController)) throw new TypeError('foreign controller');
+    controller.calls.push(`setAcceptThirdPartyCookies ${accept}`);
+    if (this.failure) throw this.failure;
+    controller.thirdPartyCookies = accept;
+  }
+}
+
+export class FakeWebViewPlatform implements WebViewPlatform {
+  readonly controllers: FakeWebViewController[] = [];
+  cookieManagers = 0;
+  cookieFailure: Error | undefined;
+
+  createController(): FakeWebViewController {
+    const controller = new FakeWebViewController();
+    this.controllers.push(controller);
+    return controller;
+  }
+  cookieManager(): CookieManager {
+    this.cookieManagers += 1;
+    return new FakeCookieManager(this.cookieFailure);
+  }
+  get controller(): FakeWebViewController {
+    const controller = this.controllers[0];
+    if (!controller) throw new Error('no controller created');
+    return controller;
+  }
+}

@@ -1,0 +1,309 @@
+import { type ReactElement, type Ref, useSyncExternalStore } from 'react';
+import { findNodeHandle, StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { argbToColor } from '../color';
+import { fileChooserBridge, type FileChooserBridge } from './fileChooserBridge';
+
+// ---- Contract --------------------------------------------------------------
+
+export type NavigationDecision = 'navigate' | 'prevent';
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+export interface WebResourceError {
+  /** One of the web view's own error codes, -1 to -16. */
+  errorCode: number;
+  description: string;
+  isForMainFrame: boolean;
+}
+
+export interface NavigationHandlers {
+  onNavigationRequest(url: string): Promise<NavigationDecision>;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  /** Integer percentage, as the web view reports it. */
+  onProgress(progress: number): void;
+  onWebResourceError(error: WebResourceError): void;
+}
+
+export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
+export interface FileSelectorParams {
+  mode: FileSelectorMode;
+}
+/** Answers a page's file chooser with the chosen files as URIs. */
+export type FileSelectorHandler = (params: FileSelectorParams) => Promise<string[]>;
+
+/** Handle to the one embedded web view. */
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
+  /** 32-bit ARGB. */
+  setBackgroundColor(argb: number): Promise<void>;
+  setUserAgent(userAgent: string): Promise<void>;
+  setNavigationHandlers(handlers: NavigationHandlers): Promise<void>;
+  /** GET without extra headers. */
+  loadRequest(url: string): Promise<void>;
+  reload(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  /** The web view as a layer; the same element on every call. */
+  view(): ReactElement;
+  // Android only
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
+  setOnShowFileSelector(handler: FileSelectorHandler): Promise<void>;
+}
+
+/** Process-wide cookie store shared by all web views. */
+export interface CookieManager {
+  setAcceptThirdPartyCookies(controller: WebViewController, accept: boolean): Promise<void>;
+}
+
+export interface WebViewPlatform {
+  createController(): WebViewController;
+  /** Obtained anew for each use, like the platform's singleton. */
+  cookieManager(): CookieManager;
+}
+
+/** Error codes of Android's WebViewClient (ERROR_UNKNOWN .. ERROR_UNSAFE_RESOURCE). */
+export function isWebViewErrorCode(code: number): boolean {
+  return Number.isInteger(code) && code >= -16 && code <= -1;
+}
+
+// ---- Adapter over react-native-webview -----------------------------------
+
+// WebViewClient.ERROR_FAILED_SSL_HANDSHAKE: the component reports a main-frame TLS failure
+// with the certificate error's own code (0..5) instead.
+const ERROR_FAILED_SSL_HANDSHAKE = -11;
+const SSL_ERROR_PREFIX = 'SSL error: ';
+
+interface Settings {
+  javaScriptEnabled: boolean;
+  backgroundColor: string;
+  userAgent: string | undefined;
+  source: { uri: string; method: 'GET' } | undefined;
+  mediaPlaybackRequiresUserAction: boolean;
+  thirdPartyCookiesEnabled: boolean;
+}
+
+type NativeWebView = React.ComponentRef<typeof RNCWebView>;
+type NativeProps = React.ComponentProps<typeof RNCWebView> & { ref?: Ref<NativeWebView> };
+
+/**
+ * Keeps the web view's settings in one place and renders them; the page events go to the
+ * installed handlers. Settings start from Android's WebView defaults.
+ */
+export class ReactNativeWebViewController implements WebViewController {
+  private settings: Settings = {
+    javaScriptEnabled: false,
+    backgroundColor: 'transparent',
+    userAgent: undefined,
+    source: undefined,
+    mediaPlaybackRequiresUserAction: true,
+    thirdPartyCookiesEnabled: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private handlers: NavigationHandlers | undefined;
+  private native: NativeWebView | null = null;
+  private history = { canGoBack: false };
+  private fileSelectorHandler: FileSelectorHandler | undefined;
+  private detachFileChooser: (() => void) | undefined;
+  private element: ReactElement | undefined;
+
+  constructor(private readonly bridge: FileChooserBridge | null = fileChooserBridge) {}
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  async setBackgroundColor(argb: number): Promise<void> {
+    this.update({ backgroundColor: argbToColor(argb) });
+  }
+
+  async setUserAgent(userAgent: string): Promise<void> {
+    this.update({ userAgent });
+  }
+
+  async setNavigationHandlers(handlers: NavigationHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    if (this.native) {
+      // Keeps the history; changing `source` would not reload an equal URL.
+      Commands.loadUrl(this.native, url);
+    } else {
+      this.update({ source: { uri: url, method: 'GET' } });
+    }
+  }
+
+  async reload(): Promise<void> {
+    Commands.reload(this.mounted());
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history.canGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    Commands.goBack(this.mounted());
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    Commands.injectJavaScript(this.mounted(), script);
+  }
+
+  async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    this.update({ mediaPlaybackRequiresUserAction: required });
+  }
+
+  async setOnShowFileSelector(handler: FileSelectorHandler): Promise<void> {
+    this.fileSelectorHandler = handler;
+    this.attachFileChooser();
+  }
+
+  async setAcceptThirdPartyCookies(accept: boolean): Promise<void> {
+    this.update({ thirdPartyCookiesEnabled: accept });
+  }
+
+  view(): ReactElement {
+    this.element ??= <ControlledWebView controller={this} />;
+    return this.element;
+  }
+
+  // -- wiring for ControlledWebView --
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSettings = (): Settings => this.settings;
+
+  private update(change: Partial<Settings>): void {
+    this.settings = { ...this.settings, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private mounted(): NativeWebView {
+    if (!this.native) throw new Error('The web view is not on screen yet');
+    return this.native;
+  }
+
+  private attachFileChooser(): void {
+    this.detachFileChooser?.();
+    this.detachFileChooser = undefined;
+    const tag = this.native && findNodeHandle(this.native);
+    if (this.bridge && this.fileSelectorHandler && tag != null) {
+      this.detachFileChooser = this.bridge.attach(tag, this.fileSelectorHandler);
+    }
+  }
+
+  private async decide(url: string): Promise<void> {
+    if (!this.handlers) return;
+    if ((await this.handlers.onNavigationRequest(url)) === 'navigate') {
+      await this.loadRequest(url);
+    }
+  }
+
+  private reportError(error: WebResourceError): void {
+    if (isWebViewErrorCode(error.errorCode)) this.handlers?.onWebResourceError(error);
+  }
+
+  // Stable identities: the web view element never re-renders because of them.
+  readonly captureNative = (instance: NativeWebView | null): void => {
+    this.native = instance;
+    this.attachFileChooser();
+  };
+
+  readonly NativeComponent = ({ ref, ...props }: NativeProps): ReactElement => {
+    const forward = (instance: NativeWebView | null) => {
+      this.captureNative(instance);
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    };
+    return <RNCWebView {...props} ref={forward} />;
+  };
+
+  // The documented way to reach the native view, whose loadUrl command the ref lacks.
+  // Typed as a host component, but any component that renders one will do.
+  readonly nativeConfig = { component: this.NativeComponent as unknown as typeof RNCWebView };
+
+  readonly events: Partial<WebViewProps> = {
+    // Must answer synchronously; the decision is carried out afterwards by a fresh load.
+    onShouldStartLoadWithRequest: ({ url }) => {
+      void this.decide(url);
+      return false;
+    },
+    // window.open and target=_blank: routed into this same view instead of a new window.
+    onOpenWindow: ({ nativeEvent }) => void this.decide(nativeEvent.targetUrl),
+    onNavigationStateChange: ({ canGoBack }) => {
+      this.history = { canGoBack };
+    },
+    onLoadStart: ({ nativeEvent }) => this.handlers?.onPageStarted(nativeEvent.url),
+    onLoadProgress: ({ nativeEvent }) =>
+      this.handlers?.onProgress(Math.round(nativeEvent.progress * 100)),
+    // Fires for every finished page, also a failed one (before its error).
+    onLoadEnd: ({ nativeEvent }) => this.handlers?.onPageFinished(nativeEvent.url),
+    onError: (event) => {
+      event.preventDefault(); // our own panel covers the view, not the component's
+      const { code, description } = event.nativeEvent;
+      const errorCode = description.startsWith(SSL_ERROR_PREFIX)
+        ? ERROR_FAILED_SSL_HANDSHAKE
+        : code;
+      this.reportError({ errorCode, description, isForMainFrame: true });
+    },
+    onLoadSubResourceError: ({ nativeEvent: { code, description } }) =>
+      this.reportError({ errorCode: code, description, isForMainFrame: false }),
+  };
+}
+
+function ControlledWebView({ controller }: { controller: ReactNativeWebViewController }) {
+  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
+  return (
+    <WebView
+      {...controller.events}
+      source={settings.source}
+      style={[styles.webView, { backgroundColor: settings.backgroundColor }]}
+      containerStyle={{ backgroundColor: settings.backgroundColor }}
+      javaScriptEnabled={settings.javaScriptEnabled}
+      userAgent={settings.userAgent}
+      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
+      thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
+      nativeConfig={controller.nativeConfig}
+      // Every URL reaches onShouldStartLoadWithRequest; the default list hands
+      // other schemes to Linking behind the routing policy's back.
+      originWhitelist={ORIGIN_WHITELIST}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      // The component ties overview mode and wide viewport to this one flag.
+      scalesPageToFit={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      allowsFullscreenVideo
+      geolocationEnabled={false}
+      allowFileAccess={false}
+      startInLoadingState={false}
+    />
+  );
+}
+
+const ORIGIN_WHITELIST = ['*'];
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});
+
+/** The web view adapter; the cookie manager is the component's per-view setting. */
+export const reactNativeWebViewPlatform: WebViewPlatform = {
+  createController: () => new ReactNativeWebViewController(),
+  cookieManager: () => ({
+    async setAcceptThirdPartyCookies(controller, accept) {
+      if (!(controller instanceof ReactNativeWebViewController)) {
+        throw new TypeError('Not a web view of this app');
+      }
+      await controller.setAcceptThirdPartyCookies(accept);
+    },
+  }),
+};

@@ -1,0 +1,96 @@
+import type { StorePlatform } from '../platform';
+import type { FileSelectorParams, WebResourceError, WebViewController } from '../platform/webView';
+import { configureAndroidWebView } from '../webview/android/configureAndroidWebView';
+import { pickFiles } from '../webview/android/pickFiles';
+import { setUpStoreWebView } from '../webview/setup';
+import { _windowOpenOverrideScript } from '../webview/windowOpenOverride';
+
+/** What the screen needs of React: a redraw after a change, and whether it is still shown. */
+export interface ScreenHost {
+  setState(change: () => void): void;
+  readonly mounted: boolean;
+}
+
+/** The store screen's state record and the handlers that change it. */
+export class _StoreWebViewState {
+  _controller!: WebViewController;
+  _progress = 0;
+  _hasError = false;
+
+  /** Creation: runs once, before the screen's first layout. */
+  constructor(
+    private readonly host: ScreenHost,
+    private readonly platform: StorePlatform,
+    homeUrl: string,
+  ) {
+    setUpStoreWebView(
+      this,
+      {
+        onProgress: (progress) => this._handleProgress(progress),
+        onPageStarted: (url) => this._handlePageStarted(url),
+        onPageFinished: (url) => void this._handlePageFinished(url),
+        onWebResourceError: (error) => this._handleLoadError(error),
+      },
+      platform,
+      homeUrl,
+    );
+    void this._configureAndroidWebView();
+  }
+
+  _handleProgress(progress: number): void {
+    if (!this.host.mounted) return;
+    this.host.setState(() => {
+      this._progress = progress;
+    });
+  }
+
+  _handlePageStarted(_url: string): void {
+    if (!this.host.mounted) return;
+    this.host.setState(() => {
+      this._hasError = false;
+    });
+  }
+
+  async _handlePageFinished(_url: string): Promise<void> {
+    if (this.host.mounted) {
+      this.host.setState(() => {
+        this._progress = 100;
+      });
+    }
+    await this._controller.runJavaScript(_windowOpenOverrideScript);
+  }
+
+  _handleLoadError(error: Pick<WebResourceError, 'isForMainFrame'>): void {
+    if (!error.isForMainFrame || !this.host.mounted) return;
+    this.host.setState(() => {
+      this._hasError = true;
+    });
+  }
+
+  async _reload(): Promise<void> {
+    this.host.setState(() => {
+      this._hasError = false;
+    });
+    await this._controller.reload();
+  }
+
+  async _handleBack(): Promise<void> {
+    if (await this._controller.canGoBack()) {
+      await this._controller.goBack();
+    } else {
+      await this.platform.system.exitApp();
+    }
+  }
+
+  _configureAndroidWebView(): Promise<void> {
+    return configureAndroidWebView(
+      this._controller,
+      (params) => this._pickFiles(params),
+      this.platform.webView,
+    );
+  }
+
+  _pickFiles(params: FileSelectorParams): Promise<string[]> {
+    return pickFiles(params, this.platform.filePicker);
+  }
+}

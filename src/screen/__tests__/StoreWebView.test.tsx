@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PlatformProvider } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { tiravendTheme } from '../../theme';
+import { storeHomeUrl } from '../../webview/storeHomeUrl';
+import { _windowOpenOverrideScript } from '../../webview/windowOpenOverride';
+import { ERROR_MESSAGE, ERROR_TITLE, RETRY_LABEL } from '../layers';
+import { StoreWebView } from '../StoreWebView';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function renderScreen(platform: FakePlatform = createFakePlatform()) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={tiravendTheme}>
+        <PlatformProvider platform={platform}>
+          <StoreWebView />
+        </PlatformProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, platform, web: platform.webView.controller };
+}
+
+const bar = () => screen.queryByTestId('progress-bar');
+const panel = () => screen.queryByTestId('error-panel');
+const flush = () => act(async () => {});
+
+describe('creating the store screen', () => {
+  it('configures one web view in order and asks for the home page before the first layout', () => {
+    const platform = createFakePlatform();
+    const { web } = renderScreen(platform);
+
+    expect(platform.webView.controllers).toHaveLength(1);
+    expect(web.calls.slice(0, 6)).toEqual([
+      'setJavaScriptMode unrestricted',
+      'setBackgroundColor 0xFFFFFFFF',
+      'setUserAgent TiravendAndroidApp/1.0',
+      'setNavigationHandlers',
+      `loadRequest ${storeHomeUrl}`,
+      'view',
+    ]);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  });
+
+  it('shows an empty bar and no panel before any progress', () => {
+    renderScreen();
+    expect(bar()).toBeOnTheScreen();
+    expect(bar()?.props.accessibilityValue).toMatchObject({ now: 0 });
+    expect(panel()).toBeNull();
+  });
+});
+
+describe('page events', () => {
+  it.each([
+    [[40], true],
+    [[40, 99], true],
+    [[100], false],
+    [[150], false],
+    [[100, 20], true],
+    [[-5], true],
+  ])('progress reports %j leave the bar shown: %s', (reports, shown) => {
+    const { web } = renderScreen();
+    act(() => reports.forEach((p) => web.progress(p)));
+    expect(bar() !== null).toBe(shown);
+  });
+
+  it('page finished hides the bar and runs the window.open override', async () => {
+    const { web } = renderScreen();
+    act(() => web.progress(30));
+    await act(async () => web.finishPage());
+    expect(bar()).toBeNull();
+    expect(web.scripts).toEqual([_windowOpenOverrideScript]);
+
+    // A later navigation shows the bar again only once its first report below 100 arrives.
+    act(() => web.startPage());
+    expect(bar()).toBeNull();
+    act(() => web.progress(10));
+    expect(bar()).toBeOnTheScreen();
+  });
+
+  it('a main-frame failure covers everything with the panel; a sub-resource failure does not', () => {
+    const { web } = renderScreen();
+    act(() => web.failLoad(false));
+    expect(panel()).toBeNull();
+
+    act(() => {
+      web.progress(50);
+      web.failLoad(true);
+    });
+    expect(panel()).toBeOnTheScreen();
+    expect(screen.getByText(ERROR_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(ERROR_MESSAGE)).toBeOnTheScreen();
+    // The error leaves the progress alone: the bar is still there, under the panel.
+    expect(bar()).toBeOnTheScreen();
+
+    act(() => web.failLoad(false));
+    expect(panel()).toBeOnTheScreen();
+    act(() => web.startPage());
+    expect(panel()).toBeNull();
+  });
+
+  it('retry hides the panel at once and reloads; a new failure shows it again', async () => {
+    const { web } = renderScreen();
+    act(() => web.failLoad(true));
+
+    fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(panel()).toBeNull();
+    await flush();
+    expect(web.calls.filter((c) => c === 'reload')).toHaveLength(1);
+
+    act(() => web.failLoad(true));
+    expect(panel()).toBeOnTheScreen();
+  });
+
+  it('after the screen is gone, events change nothing but the override still runs', async () => {
+    const { web, unmount } = renderScreen();
+    unmount();
+    await act(async () => {
+      web.progress(50);
+      web.failLoad(true);
+      web.startPage();
+      web.finishPage();
+    });
+    expect(web.scripts).toEqual([_windowOpenOverrideScript]);
+  });
+});
+
+describe('the system back action', () => {
+  it('goes back through the history and leaves only at the first page', async () => {
+    const { web, platform } = renderScreen();
+    await web.requestNavigation('https://tiravend.test/cart');
+
+    expect(platform.system.pressBack()).toBe(true);
+    await flush();
+    expect(web.calls.slice(-2)).toEqual(['canGoBack', 'goBack']);
+    expect(platform.system.exits).toBe(0);
+
+    platform.system.pressBack();
+    await flush();
+    expect(web.calls.slice(-1)).toEqual(['canGoBack']);
+    expect(platform.system.exits).toBe(1);
+  });
+
+  it('two quick presses start two independent runs', async () => {
+    const { web, platform } = renderScreen();
+    await web.requestNavigation('https://tiravend.test/a');
+    await web.requestNavigation('https://tiravend.test/b');
+    platform.system.pressBack();
+    platform.system.pressBack();
+    await flush();
+    expect(web.calls.filter((c) => c === 'canGoBack')).toHaveLength(2);
+    expect(web.calls.filter((c) => c === 'goBack')).toHaveLength(2);
+  });
+
+  it('stops claiming back presses once the screen is gone', () => {
+    const { platform, unmount } = renderScreen();
+    unmount();
+    expect(platform.system.pressBack()).toBe(false);
+  });
+});

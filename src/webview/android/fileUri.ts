@@ -1,0 +1,12 @@
+// RFC 3986 pchar minus sub-delims that some parsers mishandle in paths; '/' separates segments.
+const SAFE_PATH_CHARS = /[A-Za-z0-9\-._~/]/;
+
+/** file: URI (RFC 8089) for an absolute local path, percent-encoded as UTF-8. */
+export function fileUriFromPath(path: string): string {
+  if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${path}`);
+  let encoded = '';
+  for (const char of path) {
+    encoded += SAFE_PATH_CHARS.test(char) ? char : encodeURIComponent(char);
+  }
+  return `file://${encoded}`;
+}

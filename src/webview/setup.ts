@@ -1,0 +1,39 @@
+import type { NavigationHandlers, WebViewController, WebViewPlatform } from '../platform/webView';
+import type { UrlOpener } from '../platform/urlOpener';
+import { _handleNavigationRequest } from './navigationPolicy';
+
+export const USER_AGENT = 'TiravendAndroidApp/1.0';
+export const WEB_VIEW_BACKGROUND = 0xffffffff;
+
+/** The screen's page-event handlers. */
+export type PageEventHandlers = Pick<
+  NavigationHandlers,
+  'onPageStarted' | 'onPageFinished' | 'onProgress' | 'onWebResourceError'
+>;
+
+/** Where the set-up stores its controller. */
+export interface ControllerHolder {
+  _controller: WebViewController;
+}
+
+/**
+ * Creates and configures the store's web view and starts loading homeUrl. The calls are
+ * started in order and not awaited: the first load is requested before the screen is laid out.
+ */
+export function setUpStoreWebView(
+  state: ControllerHolder,
+  pageEvents: PageEventHandlers,
+  platform: { webView: WebViewPlatform; urlOpener: UrlOpener },
+  homeUrl: string,
+): void {
+  const controller = platform.webView.createController();
+  void controller.setJavaScriptMode('unrestricted');
+  void controller.setBackgroundColor(WEB_VIEW_BACKGROUND);
+  void controller.setUserAgent(USER_AGENT);
+  void controller.setNavigationHandlers({
+    onNavigationRequest: (url) => _handleNavigationRequest(url, platform.urlOpener),
+    ...pageEvents,
+  });
+  void controller.loadRequest(homeUrl);
+  state._controller = controller;
+}
