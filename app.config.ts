@@ -33,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     './plugins/withLinkQueries',
     './plugins/withLtrOnly',
+    './plugins/withLightTheme',
     ['expo-font', { fonts: ['./assets/fonts/MaterialSymbolsRounded-Subset.ttf'] }],
   ],
   extra: {

@@ -19,11 +19,19 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { createElement } = jest.requireActual('react');
   const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
   const command = () => jest.fn();
+  // The native view, counting its renders.
+  function RNCWebView(props) {
+    RNCWebView.renders += 1;
+    return createElement(actual.default, props);
+  }
+  RNCWebView.renders = 0;
   return {
     __esModule: true,
     ...actual,
+    default: RNCWebView,
     Commands: {
       goBack: command(),
       goForward: command(),
@@ -39,3 +47,9 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     },
   };
 });
+
+// The library's own mock: a provider that knows its insets at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -32,11 +32,10 @@ function invalid(value) {
 }
 
 /**
- * @param {string} value
- * @returns {string}
- *
  * Validates a store home URL and returns it as an origin: lower-case scheme and host, no
  * default port, no trailing slash. Throws an Error naming the setting and the value.
+ * @param {string} value
+ * @returns {string}
  */
 function parseStoreHomeUrl(value) {
   const match = SHAPE.exec(value);

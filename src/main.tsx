@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreWebView } from './screen/StoreWebView';
 import { tiravendTheme } from './theme';
@@ -11,7 +11,8 @@ import { tiravendTheme } from './theme';
 /** The app frame: theme and the one screen. */
 export function TiravendApp() {
   return (
-    <SafeAreaProvider>
+    // Known insets from the first frame, so the first layout is not held back.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={tiravendTheme}>
         <StatusBar style="dark" />
         <StoreWebView />

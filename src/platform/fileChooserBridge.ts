@@ -27,7 +27,13 @@ export interface FileChooserBridge {
 
 export const FILE_CHOOSER_MODULE = 'TiravendFileChooser';
 
-export function createFileChooserBridge(native: FileChooserNativeModule): FileChooserBridge {
+// Leaves the error unhandled, so it lands in the unhandled-rejection log like any other.
+const leaveUnhandled = (error: unknown): void => void Promise.reject(error);
+
+export function createFileChooserBridge(
+  native: FileChooserNativeModule,
+  reportError: (error: unknown) => void = leaveUnhandled,
+): FileChooserBridge {
   const handlers = new Map<number, FileSelectorHandler>();
   let subscription: EventSubscription | undefined;
 
@@ -38,14 +44,14 @@ export function createFileChooserBridge(native: FileChooserNativeModule): FileCh
       return;
     }
     // The page's input must never stay waiting: a failure answers with no files, and
-    // the error still goes on to the unhandled-rejection log.
+    // the error still goes on.
     void Promise.resolve()
       .then(() => handler({ mode }))
       .then(
         (uris) => native.answer(requestId, uris),
         (error: unknown) => {
           native.answer(requestId, null);
-          throw error;
+          reportError(error);
         },
       );
   };

@@ -72,8 +72,8 @@ export function isWebViewErrorCode(code: number): boolean {
 
 // ---- Adapter over react-native-webview -----------------------------------
 
-// WebViewClient.ERROR_FAILED_SSL_HANDSHAKE: the component reports a main-frame TLS failure
-// with the certificate error's own code (0..5) instead.
+// WebViewClient.ERROR_FAILED_SSL_HANDSHAKE: the component reports TLS failures with the
+// certificate error's own code (0..5) instead, which would otherwise be dropped.
 const ERROR_FAILED_SSL_HANDSHAKE = -11;
 const SSL_ERROR_PREFIX = 'SSL error: ';
 
@@ -206,8 +206,14 @@ export class ReactNativeWebViewController implements WebViewController {
     }
   }
 
-  private reportError(error: WebResourceError): void {
-    if (isWebViewErrorCode(error.errorCode)) this.handlers?.onWebResourceError(error);
+  private reportError(
+    { code, description }: { code: number; description: string },
+    isForMainFrame: boolean,
+  ): void {
+    const errorCode = description.startsWith(SSL_ERROR_PREFIX) ? ERROR_FAILED_SSL_HANDSHAKE : code;
+    if (isWebViewErrorCode(errorCode)) {
+      this.handlers?.onWebResourceError({ errorCode, description, isForMainFrame });
+    }
   }
 
   // Stable identities: the web view element never re-renders because of them.
@@ -243,18 +249,14 @@ export class ReactNativeWebViewController implements WebViewController {
     onLoadStart: ({ nativeEvent }) => this.handlers?.onPageStarted(nativeEvent.url),
     onLoadProgress: ({ nativeEvent }) =>
       this.handlers?.onProgress(Math.round(nativeEvent.progress * 100)),
-    // Fires for every finished page, also a failed one (before its error).
-    onLoadEnd: ({ nativeEvent }) => this.handlers?.onPageFinished(nativeEvent.url),
+    // The native side finishes every page, a failed one too (just before its error).
+    // onLoadEnd would report a failed page twice: it also follows onError.
+    onLoad: ({ nativeEvent }) => this.handlers?.onPageFinished(nativeEvent.url),
     onError: (event) => {
       event.preventDefault(); // our own panel covers the view, not the component's
-      const { code, description } = event.nativeEvent;
-      const errorCode = description.startsWith(SSL_ERROR_PREFIX)
-        ? ERROR_FAILED_SSL_HANDSHAKE
-        : code;
-      this.reportError({ errorCode, description, isForMainFrame: true });
+      this.reportError(event.nativeEvent, true);
     },
-    onLoadSubResourceError: ({ nativeEvent: { code, description } }) =>
-      this.reportError({ errorCode: code, description, isForMainFrame: false }),
+    onLoadSubResourceError: ({ nativeEvent }) => this.reportError(nativeEvent, false),
   };
 }
 

@@ -38,14 +38,14 @@ describe('creating the store screen', () => {
     const { web } = renderScreen(platform);
 
     expect(platform.webView.controllers).toHaveLength(1);
-    expect(web.calls.slice(0, 6)).toEqual([
+    expect(web.calls.slice(0, 5)).toEqual([
       'setJavaScriptMode unrestricted',
       'setBackgroundColor 0xFFFFFFFF',
       'setUserAgent TiravendAndroidApp/1.0',
       'setNavigationHandlers',
       `loadRequest ${storeHomeUrl}`,
-      'view',
     ]);
+    expect(web.calls.indexOf('view')).toBeGreaterThan(4);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 

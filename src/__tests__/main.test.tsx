@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react-native';
+import { AppRegistry, I18nManager } from 'react-native';
+
+import { main, TiravendApp } from '../main';
+import { registerPlugins } from '../platform/plugins';
+import { tiravendTheme } from '../theme';
+
+describe('start-up', () => {
+  it('still starts the app after a plug-in fails to install', () => {
+    const lines: string[] = [];
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+
+    registerPlugins(
+      [
+        {
+          name: 'url opener',
+          install: () => {
+            throw new Error('boom');
+          },
+        },
+      ],
+      (line) => lines.push(line),
+    );
+    main();
+
+    expect(lines).toHaveLength(1);
+    expect(register).toHaveBeenCalledWith('main', expect.any(Function));
+    const App = register.mock.calls[0]![1]();
+    render(<App />);
+    expect(
+      screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'RNCWebView'),
+    ).toHaveLength(1);
+  });
+
+  it('shows the store with a white page, left to right', () => {
+    render(<TiravendApp />);
+    expect(I18nManager.isRTL).toBe(false);
+    expect(tiravendTheme.colors.background).toBe('rgba(255, 255, 255, 1)');
+    expect(screen.getByTestId('progress-bar')).toBeOnTheScreen();
+  });
+});
