@@ -1,63 +1,9 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
-import { argbToColor } from './color';
+import { MD3LightTheme, type MD3Theme } from './paper';
+import { tiravendColors } from './themeColors';
 
 export const BRAND_COLOR = 0xff7047eb;
 export const PROGRESS_TRACK_COLOR = 0xffede9fe;
 export const PAGE_BACKGROUND = 0xffffffff;
 
-/** Paper's MD3 colour roles from a Material colour scheme. */
-export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
-  const c = (role: keyof DynamicScheme & string, opacity?: number) =>
-    argbToColor(scheme[role] as number, opacity);
-  return {
-    primary: c('primary'),
-    onPrimary: c('onPrimary'),
-    primaryContainer: c('primaryContainer'),
-    onPrimaryContainer: c('onPrimaryContainer'),
-    secondary: c('secondary'),
-    onSecondary: c('onSecondary'),
-    secondaryContainer: c('secondaryContainer'),
-    onSecondaryContainer: c('onSecondaryContainer'),
-    tertiary: c('tertiary'),
-    onTertiary: c('onTertiary'),
-    tertiaryContainer: c('tertiaryContainer'),
-    onTertiaryContainer: c('onTertiaryContainer'),
-    error: c('error'),
-    onError: c('onError'),
-    errorContainer: c('errorContainer'),
-    onErrorContainer: c('onErrorContainer'),
-    background: argbToColor(PAGE_BACKGROUND),
-    onBackground: c('onBackground'),
-    surface: c('surface'),
-    onSurface: c('onSurface'),
-    surfaceVariant: c('surfaceVariant'),
-    onSurfaceVariant: c('onSurfaceVariant'),
-    outline: c('outline'),
-    outlineVariant: c('outlineVariant'),
-    shadow: c('shadow'),
-    scrim: c('scrim'),
-    inverseSurface: c('inverseSurface'),
-    inverseOnSurface: c('inverseOnSurface'),
-    inversePrimary: c('inversePrimary'),
-    elevation: {
-      level0: 'transparent',
-      level1: c('surfaceContainerLow'),
-      level2: c('surfaceContainer'),
-      level3: c('surfaceContainerHigh'),
-      level4: c('surfaceContainerHigh'),
-      level5: c('surfaceContainerHighest'),
-    },
-    // Material's state opacities for disabled content and scrims.
-    surfaceDisabled: c('onSurface', 0.12),
-    onSurfaceDisabled: c('onSurface', 0.38),
-    backdrop: c('scrim', 0.4),
-  };
-}
-
-/** Light, standard contrast, tonal spot from the brand colour. */
-export const tiravendTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: paperColors(new SchemeTonalSpot(Hct.fromInt(BRAND_COLOR), false, 0)),
-};
+/** Material Design 3, light, with the colour scheme derived from the brand colour. */
+export const tiravendTheme: MD3Theme = { ...MD3LightTheme, colors: tiravendColors };

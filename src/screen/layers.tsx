@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from '../paper';
 
 import { argbToColor } from '../color';
 import { BRAND_COLOR, PAGE_BACKGROUND, PROGRESS_TRACK_COLOR } from '../theme';
