@@ -1,0 +1,8 @@
+const base = require('../jest.config');
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testPathIgnorePatterns: ['/node_modules/'],
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+};
