@@ -11,6 +11,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*'],
   },
   {
+    files: ['bench/**', 'plugins/**', 'config/**', 'browser-tests/**', '*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['jest.setup.js', '**/__tests__/**', '**/*.fake.ts', '**/*.fake.tsx'],
     languageOptions: { globals: globals.jest },
   },

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry, I18nManager } from 'react-native';
 
 import { main, TiravendApp } from '../main';
@@ -6,7 +6,7 @@ import { registerPlugins } from '../platform/plugins';
 import { tiravendTheme } from '../theme';
 
 describe('start-up', () => {
-  it('still starts the app after a plug-in fails to install', () => {
+  it('still starts the app after a plug-in fails to install', async () => {
     const lines: string[] = [];
     const register = jest.spyOn(AppRegistry, 'registerComponent');
 
@@ -27,13 +27,15 @@ describe('start-up', () => {
     expect(register).toHaveBeenCalledWith('main', expect.any(Function));
     const App = register.mock.calls[0]![1]();
     render(<App />);
+    await act(async () => {}); // the Android tuning settles
     expect(
       screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'RNCWebView'),
     ).toHaveLength(1);
   });
 
-  it('shows the store with a white page, left to right', () => {
+  it('shows the store with a white page, left to right', async () => {
     render(<TiravendApp />);
+    await act(async () => {});
     expect(I18nManager.isRTL).toBe(false);
     expect(tiravendTheme.colors.background).toBe('rgba(255, 255, 255, 1)');
     expect(screen.getByTestId('progress-bar')).toBeOnTheScreen();
