@@ -6,7 +6,8 @@ const path = require('path');
 
 const root = path.join(__dirname, '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const run = (args, cwd = root) => execFileSync(npx, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+const run = (args, cwd = root) =>
+  execFileSync(npx, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
 
 function hbcSize(distDir) {
   const dir = path.join(distDir, '_expo', 'static', 'js', 'android');
@@ -55,6 +56,10 @@ const bareDir = bareWebViewApp();
 const bare = exportAndroid(bareDir);
 fs.rmSync(bareDir, { recursive: true, force: true });
 
-console.log(`web view renders over ${screen.progressEvents} progress events: ${screen.webViewRendersAfterFirst} after the first`);
+console.log(
+  `web view renders over ${screen.progressEvents} progress events: ${screen.webViewRendersAfterFirst} after the first`,
+);
 console.log(`first load in the web view's first props: ${screen.firstLoadInInitialProps}`);
-console.log(`android bundle (Hermes): ${mb(app)}; bare <WebView> app: ${mb(bare)}; ratio ${(app / bare).toFixed(2)} (goal <= 1.25)`);
+console.log(
+  `android bundle (Hermes): ${mb(app)}; bare <WebView> app: ${mb(bare)}; ratio ${(app / bare).toFixed(2)} (goal <= 1.25)`,
+);

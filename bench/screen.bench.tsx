@@ -10,7 +10,8 @@ const PROGRESS_EVENTS = 1000;
 
 it('measures web view renders and the first load', () => {
   render(<TiravendApp />);
-  const native = () => screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
+  const native = () =>
+    screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
   const firstProps = native().props;
   const rendersAfterMount = nativeRenders();
 
