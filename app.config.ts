@@ -33,7 +33,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     './plugins/withLinkQueries',
     './plugins/withLtrOnly',
-    './plugins/withLightTheme',
     ['expo-font', { fonts: ['./assets/fonts/MaterialSymbolsRounded-Subset.ttf'] }],
   ],
   extra: {

@@ -1,6 +1,5 @@
 import { LINK_QUERIES, addLinkQueries } from '../withLinkQueries';
 import { setLtrOnly } from '../withLtrOnly';
-import { setLightAppTheme } from '../withLightTheme';
 
 type Node = { $: Record<string, string> };
 type Intent = { action?: Node[]; data?: Node[]; category?: Node[] };
@@ -63,25 +62,5 @@ describe('setLtrOnly', () => {
   it('turns off RTL support on the application', () => {
     const manifest = setLtrOnly(templateManifest());
     expect(manifest.manifest.application[0]?.$['android:supportsRtl']).toBe('false');
-  });
-});
-
-describe('setLightAppTheme', () => {
-  it('gives AppTheme a light parent and keeps its items', () => {
-    const styles = {
-      resources: {
-        style: [
-          {
-            $: { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' },
-            item: [{ $: { name: 'colorPrimary' }, _: '@color/colorPrimary' }],
-          },
-          { $: { name: 'Theme.App.SplashScreen', parent: 'AppTheme' } },
-        ],
-      },
-    };
-    const result = setLightAppTheme(styles);
-    expect(result.resources.style[0]?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
-    expect(result.resources.style[0]?.item).toHaveLength(1);
-    expect(result.resources.style[1]?.$.parent).toBe('AppTheme');
   });
 });
