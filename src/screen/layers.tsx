@@ -16,7 +16,7 @@ type LayoutState = Pick<_StoreWebViewState, '_controller' | '_progress' | '_hasE
 /** The screen's layers, from its state alone: web view, then progress bar, then error panel. */
 export function storeLayers(state: LayoutState): ReactElement {
   return (
-    <View style={styles.fill}>
+    <View testID="store-layers" style={styles.fill}>
       {state._controller.view()}
       {state._progress < 100 && <LoadingBar progress={state._progress} />}
       {state._hasError && <ErrorPanel onRetry={() => void state._reload()} />}
@@ -26,12 +26,15 @@ export function storeLayers(state: LayoutState): ReactElement {
 
 function LoadingBar({ progress }: { progress: number }) {
   return (
-    <ProgressBar
-      testID="progress-bar"
-      progress={progress / 100}
-      color={argbToColor(BRAND_COLOR)}
-      style={styles.bar}
-    />
+    // Paper's bar sits in a wrapper of its own, so the layer is placed here.
+    <View testID="progress-layer" style={styles.barLayer} pointerEvents="none">
+      <ProgressBar
+        testID="progress-bar"
+        progress={progress / 100}
+        color={argbToColor(BRAND_COLOR)}
+        style={styles.bar}
+      />
+    </View>
   );
 }
 
@@ -71,14 +74,8 @@ function ErrorPanel({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 3,
-    backgroundColor: argbToColor(PROGRESS_TRACK_COLOR),
-  },
+  barLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { height: 3, backgroundColor: argbToColor(PROGRESS_TRACK_COLOR) },
   panel: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
 import { PaperProvider } from '../../paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,6 +56,40 @@ describe('creating the store screen', () => {
     expect(bar()).toBeOnTheScreen();
     expect(bar()?.props.accessibilityValue).toMatchObject({ now: 0 });
     expect(panel()).toBeNull();
+  });
+
+  it('stacks the layers: web view, the bar over its top edge, the panel over everything', () => {
+    const { web } = renderScreen();
+    act(() => web.failLoad(true));
+    type Node = { props: { testID?: string; style?: ViewStyle }; children: Node[] | null };
+    const find = (node: Node): Node | undefined =>
+      node.props.testID === 'store-layers'
+        ? node
+        : (node.children ?? []).map(find).find((found) => found !== undefined);
+    const layers = find(screen.toJSON() as unknown as Node)!.children!;
+    const style = (i: number) => StyleSheet.flatten(layers[i]!.props.style);
+
+    expect(layers.map((layer) => layer.props.testID)).toEqual([
+      'web-view',
+      'progress-layer',
+      'error-panel',
+    ]);
+    expect(style(1)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0 });
+    const all = (node: Node): Node[] => [node, ...(node.children ?? []).flatMap(all)];
+    const track = all(layers[1]!).find(
+      (node) => StyleSheet.flatten(node.props.style)?.height === 3,
+    );
+    expect(StyleSheet.flatten(track?.props.style)).toMatchObject({
+      backgroundColor: 'rgba(237, 233, 254, 1)',
+    });
+    expect(style(2)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: 'rgba(255, 255, 255, 1)',
+    });
   });
 });
 
