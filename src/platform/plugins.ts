@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { TurboModuleRegistry } from 'react-native';
 
 import { FILE_CHOOSER_MODULE } from './fileChooserBridge';
+import { MAIN_FRAME_NAVIGATION_MODULE } from './mainFrameNavigation';
 
 /** An integration whose Android half must be present before the app starts. */
 export interface PlatformPlugin {
@@ -23,8 +24,11 @@ export const webViewPlugin: PlatformPlugin = {
   name: 'web view (react-native-webview)',
   install() {
     requireNative('RNCWebViewModule', TurboModuleRegistry.get('RNCWebViewModule') != null);
-    // Without it (Expo Go) the page's file inputs keep the component's own chooser.
-    requireNative(FILE_CHOOSER_MODULE, requireOptionalNativeModule(FILE_CHOOSER_MODULE) != null);
+    // Without these (Expo Go) file inputs keep the component's own chooser, and iframe
+    // navigations reach the routing policy too.
+    for (const name of [FILE_CHOOSER_MODULE, MAIN_FRAME_NAVIGATION_MODULE]) {
+      requireNative(name, requireOptionalNativeModule(name) != null);
+    }
   },
 };
 

@@ -5,6 +5,7 @@ import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeC
 
 import { argbToColor } from '../color';
 import { fileChooserBridge, type FileChooserBridge } from './fileChooserBridge';
+import { mainFrameNavigation, type MainFrameNavigationModule } from './mainFrameNavigation';
 
 // ---- Contract --------------------------------------------------------------
 
@@ -110,7 +111,10 @@ export class ReactNativeWebViewController implements WebViewController {
   private detachFileChooser: (() => void) | undefined;
   private element: ReactElement | undefined;
 
-  constructor(private readonly bridge: FileChooserBridge | null = fileChooserBridge) {}
+  constructor(
+    private readonly bridge: FileChooserBridge | null = fileChooserBridge,
+    private readonly mainFrame: MainFrameNavigationModule | null = mainFrameNavigation,
+  ) {}
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
@@ -219,6 +223,9 @@ export class ReactNativeWebViewController implements WebViewController {
   // Stable identities: the web view element never re-renders because of them.
   readonly captureNative = (instance: NativeWebView | null): void => {
     this.native = instance;
+    const tag = instance && findNodeHandle(instance);
+    // Android offers iframe navigations as well; only the main frame's may reach the policy.
+    if (this.mainFrame && tag != null) this.mainFrame.attach(tag);
     this.attachFileChooser();
   };
 

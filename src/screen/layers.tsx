@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   column: { alignItems: 'center', gap: 12 },
-  title: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  message: { textAlign: 'center' },
+  // The app is LTR; these Arabic lines still read right to left (Android does so by itself).
+  title: { fontSize: 20, fontWeight: '800', textAlign: 'center', writingDirection: 'rtl' },
+  message: { textAlign: 'center', writingDirection: 'rtl' },
 });

@@ -43,11 +43,14 @@ describe('plug-in registration', () => {
     get.mockRestore();
   });
 
-  it('reports a web view without the file chooser bridge (as in Expo Go)', () => {
-    const get = jest
-      .spyOn(TurboModuleRegistry, 'get')
-      .mockImplementation((name) => (name === 'RNCWebViewModule' ? ({} as never) : null));
-    expect(() => webViewPlugin.install()).toThrow('TiravendFileChooser');
-    get.mockRestore();
-  });
+  it.each(['TiravendFileChooser', 'TiravendMainFrameNavigation'])(
+    'reports a web view without its native half %s (as in Expo Go)',
+    (missing) => {
+      const get = jest
+        .spyOn(TurboModuleRegistry, 'get')
+        .mockImplementation((name) => (name === missing ? null : ({} as never)));
+      expect(() => webViewPlugin.install()).toThrow(missing);
+      get.mockRestore();
+    },
+  );
 });

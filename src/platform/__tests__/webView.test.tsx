@@ -247,4 +247,13 @@ describe('the web view adapter', () => {
     render(early.view());
     expect(bridge.attach).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps iframe navigations away from the policy once the view is mounted', async () => {
+    const mainFrame = { attach: jest.fn() };
+    const controller = new ReactNativeWebViewController(null, mainFrame);
+    await controller.loadRequest('https://store.test');
+    expect(mainFrame.attach).not.toHaveBeenCalled();
+    render(controller.view());
+    expect(mainFrame.attach).toHaveBeenCalledWith(expect.any(Number));
+  });
 });
