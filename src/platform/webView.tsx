@@ -1,4 +1,4 @@
-import { type ReactElement, type Ref, useSyncExternalStore } from 'react';
+import { type ReactElement, type Ref, useCallback, useSyncExternalStore } from 'react';
 import { findNodeHandle, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -229,18 +229,12 @@ export class ReactNativeWebViewController implements WebViewController {
     this.attachFileChooser();
   };
 
-  readonly NativeComponent = ({ ref, ...props }: NativeProps): ReactElement => {
-    const forward = (instance: NativeWebView | null) => {
-      this.captureNative(instance);
-      if (typeof ref === 'function') ref(instance);
-      else if (ref) ref.current = instance;
-    };
-    return <RNCWebView {...props} ref={forward} />;
-  };
-
   // The documented way to reach the native view, whose loadUrl command the ref lacks.
   // Typed as a host component, but any component that renders one will do.
-  readonly nativeConfig = { component: this.NativeComponent as unknown as typeof RNCWebView };
+  readonly nativeConfig = {
+    component: CapturingNativeWebView as unknown as typeof RNCWebView,
+    props: { controller: this },
+  };
 
   readonly events: Partial<WebViewProps> = {
     // Must answer synchronously; the decision is carried out afterwards by a fresh load.
@@ -265,6 +259,24 @@ export class ReactNativeWebViewController implements WebViewController {
     },
     onLoadSubResourceError: ({ nativeEvent }) => this.reportError(nativeEvent, false),
   };
+}
+
+/** The component's native view, also handing its instance to the controller. */
+function CapturingNativeWebView({
+  controller,
+  ref,
+  ...props
+}: NativeProps & { controller: ReactNativeWebViewController }): ReactElement {
+  // Stable, so a re-render does not detach and re-attach the native view.
+  const forward = useCallback(
+    (instance: NativeWebView | null) => {
+      controller.captureNative(instance);
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [controller, ref],
+  );
+  return <RNCWebView {...props} ref={forward} />;
 }
 
 function ControlledWebView({ controller }: { controller: ReactNativeWebViewController }) {

@@ -195,8 +195,10 @@ describe('the web view adapter', () => {
     await expect(controller.runJavaScript('x')).rejects.toThrow('not on screen');
   });
 
-  it('applies Android tuning to the live view', async () => {
-    const { controller, native } = await mountController();
+  it('applies Android tuning to the live view, keeping the native view attached', async () => {
+    const bridge = { attach: jest.fn(() => jest.fn()) };
+    const { controller, native } = await mountController(undefined, bridge);
+    await controller.setOnShowFileSelector(async () => []);
     await act(() => controller.setMediaPlaybackRequiresUserGesture(false));
     await act(() =>
       reactNativeWebViewPlatform.cookieManager().setAcceptThirdPartyCookies(controller, true),
@@ -206,6 +208,7 @@ describe('the web view adapter', () => {
       thirdPartyCookiesEnabled: true,
       source: { uri: 'https://store.test' },
     });
+    expect(bridge.attach).toHaveBeenCalledTimes(1);
   });
 
   it('is not re-rendered when the screen around it redraws', async () => {
