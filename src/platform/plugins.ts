@@ -12,7 +12,7 @@ export interface PlatformPlugin {
 }
 
 function requireNative(name: string, present: boolean): void {
-  if (!present) throw new Error(`native module ${name} is not in this build`);
+  if (!present) throw new Error(`native ${name} not in this build`);
 }
 
 export const urlOpenerPlugin: PlatformPlugin = {
@@ -26,9 +26,10 @@ export const webViewPlugin: PlatformPlugin = {
     requireNative('RNCWebViewModule', TurboModuleRegistry.get('RNCWebViewModule') != null);
     // Without these (Expo Go) file inputs keep the component's own chooser, and iframe
     // navigations reach the routing policy too.
-    for (const name of [FILE_CHOOSER_MODULE, MAIN_FRAME_NAVIGATION_MODULE]) {
-      requireNative(name, requireOptionalNativeModule(name) != null);
-    }
+    const missing = [FILE_CHOOSER_MODULE, MAIN_FRAME_NAVIGATION_MODULE].filter(
+      (name) => requireOptionalNativeModule(name) == null,
+    );
+    if (missing.length > 0) requireNative(missing.join(' and '), false);
   },
 };
 

@@ -53,4 +53,18 @@ describe('plug-in registration', () => {
       get.mockRestore();
     },
   );
+
+  it('names every missing native half of the web view in its one line', () => {
+    const get = jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockImplementation((name) => (name === 'RNCWebViewModule' ? ({} as never) : null));
+    const lines: string[] = [];
+    registerPlugins([webViewPlugin], (line) => lines.push(line));
+    get.mockRestore();
+    expect(lines).toEqual([
+      expect.stringContaining(
+        'TiravendFileChooser and TiravendMainFrameNavigation not in this build',
+      ),
+    ]);
+  });
 });
