@@ -11,25 +11,26 @@ export interface PlatformPlugin {
   install(): void;
 }
 
-function requireNative(name: string, present: boolean): void {
-  if (!present) throw new Error(`native ${name} not in this build`);
+/** Throws naming every native module this build lacks. */
+function requireNative(names: readonly string[], find: (name: string) => unknown): void {
+  const missing = names.filter((name) => find(name) == null);
+  if (missing.length > 0) throw new Error(`native ${missing.join(' and ')} not in this build`);
 }
+
+const turboModule = (name: string) => TurboModuleRegistry.get(name);
 
 export const urlOpenerPlugin: PlatformPlugin = {
   name: 'url opener (react-native Linking)',
-  install: () => requireNative('IntentAndroid', TurboModuleRegistry.get('IntentAndroid') != null),
+  install: () => requireNative(['IntentAndroid'], turboModule),
 };
 
 export const webViewPlugin: PlatformPlugin = {
   name: 'web view (react-native-webview)',
   install() {
-    requireNative('RNCWebViewModule', TurboModuleRegistry.get('RNCWebViewModule') != null);
+    requireNative(['RNCWebViewModule'], turboModule);
     // Without these (Expo Go) file inputs keep the component's own chooser, and iframe
     // navigations reach the routing policy too.
-    const missing = [FILE_CHOOSER_MODULE, MAIN_FRAME_NAVIGATION_MODULE].filter(
-      (name) => requireOptionalNativeModule(name) == null,
-    );
-    if (missing.length > 0) requireNative(missing.join(' and '), false);
+    requireNative([FILE_CHOOSER_MODULE, MAIN_FRAME_NAVIGATION_MODULE], requireOptionalNativeModule);
   },
 };
 

@@ -106,6 +106,7 @@ export class ReactNativeWebViewController implements WebViewController {
   private readonly listeners = new Set<() => void>();
   private handlers: NavigationHandlers | undefined;
   private native: NativeWebView | null = null;
+  private nativeTag: number | null = null;
   private history = { canGoBack: false };
   private fileSelectorHandler: FileSelectorHandler | undefined;
   private detachFileChooser: (() => void) | undefined;
@@ -197,9 +198,8 @@ export class ReactNativeWebViewController implements WebViewController {
   private attachFileChooser(): void {
     this.detachFileChooser?.();
     this.detachFileChooser = undefined;
-    const tag = this.native && findNodeHandle(this.native);
-    if (this.bridge && this.fileSelectorHandler && tag != null) {
-      this.detachFileChooser = this.bridge.attach(tag, this.fileSelectorHandler);
+    if (this.bridge && this.fileSelectorHandler && this.nativeTag != null) {
+      this.detachFileChooser = this.bridge.attach(this.nativeTag, this.fileSelectorHandler);
     }
   }
 
@@ -223,9 +223,9 @@ export class ReactNativeWebViewController implements WebViewController {
   // Stable identities: the web view element never re-renders because of them.
   readonly captureNative = (instance: NativeWebView | null): void => {
     this.native = instance;
-    const tag = instance && findNodeHandle(instance);
+    this.nativeTag = instance && findNodeHandle(instance);
     // Android offers iframe navigations as well; only the main frame's may reach the policy.
-    if (this.mainFrame && tag != null) this.mainFrame.attach(tag);
+    if (this.mainFrame && this.nativeTag != null) this.mainFrame.attach(this.nativeTag);
     this.attachFileChooser();
   };
 

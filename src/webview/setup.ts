@@ -1,9 +1,9 @@
 import type { NavigationHandlers, WebViewController, WebViewPlatform } from '../platform/webView';
 import type { UrlOpener } from '../platform/urlOpener';
+import { PAGE_BACKGROUND } from '../theme';
 import { _handleNavigationRequest } from './navigationPolicy';
 
 export const USER_AGENT = 'TiravendAndroidApp/1.0';
-export const WEB_VIEW_BACKGROUND = 0xffffffff;
 
 /** The screen's page-event handlers. */
 export type PageEventHandlers = Pick<
@@ -28,7 +28,7 @@ export function setUpStoreWebView(
 ): void {
   const controller = platform.webView.createController();
   void controller.setJavaScriptMode('unrestricted');
-  void controller.setBackgroundColor(WEB_VIEW_BACKGROUND);
+  void controller.setBackgroundColor(PAGE_BACKGROUND);
   void controller.setUserAgent(USER_AGENT);
   void controller.setNavigationHandlers({
     onNavigationRequest: (url) => _handleNavigationRequest(url, platform.urlOpener),

@@ -1,4 +1,4 @@
-// RFC 3986 pchar minus sub-delims that some parsers mishandle in paths; '/' separates segments.
+// Unreserved characters and the '/' between segments stay; everything else is percent-encoded.
 const SAFE_PATH_CHARS = /[A-Za-z0-9\-._~/]/;
 
 /** file: URI (RFC 8089) for an absolute local path, percent-encoded as UTF-8. */
