@@ -15,7 +15,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['jest.setup.js', '**/__tests__/**', '**/*.fake.ts', '**/*.fake.tsx'],
+    files: ['jest.setup.js', '**/__tests__/**', 'src/platform/fakes/**'],
     languageOptions: { globals: globals.jest },
   },
 ]);

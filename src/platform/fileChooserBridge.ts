@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule, type EventSubscription } from 'expo-modules-core';
 
-import type { FileSelectorHandler, FileSelectorMode } from './webView';
+import type { FileSelectorHandler, FileSelectorMode } from './webView.types';
 
 export interface FileChooserRequest {
   requestId: number;

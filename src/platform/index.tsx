@@ -3,7 +3,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { documentFilePicker, type FilePicker } from './filePicker';
 import { androidSystemNavigation, type SystemNavigation } from './systemNavigation';
 import { linkingUrlOpener, type UrlOpener } from './urlOpener';
-import { reactNativeWebViewPlatform, type WebViewPlatform } from './webView';
+import { reactNativeWebViewPlatform } from './webView';
+import type { WebViewPlatform } from './webView.types';
 
 /** Everything the store screen needs of the device. */
 export interface StorePlatform {

@@ -3,75 +3,17 @@ import { findNodeHandle, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { argbToColor } from '../color';
+import { argbToColor } from '../theme/color';
+import {
+  isWebViewErrorCode,
+  type FileSelectorHandler,
+  type JavaScriptMode,
+  type NavigationHandlers,
+  type WebViewController,
+  type WebViewPlatform,
+} from './webView.types';
 import { fileChooserBridge, type FileChooserBridge } from './fileChooserBridge';
 import { mainFrameNavigation, type MainFrameNavigationModule } from './mainFrameNavigation';
-
-// ---- Contract --------------------------------------------------------------
-
-export type NavigationDecision = 'navigate' | 'prevent';
-export type JavaScriptMode = 'unrestricted' | 'disabled';
-
-export interface WebResourceError {
-  /** One of the web view's own error codes, -1 to -16. */
-  errorCode: number;
-  description: string;
-  isForMainFrame: boolean;
-}
-
-export interface NavigationHandlers {
-  onNavigationRequest(url: string): Promise<NavigationDecision>;
-  onPageStarted(url: string): void;
-  onPageFinished(url: string): void;
-  /** Integer percentage, as the web view reports it. */
-  onProgress(progress: number): void;
-  onWebResourceError(error: WebResourceError): void;
-}
-
-export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
-export interface FileSelectorParams {
-  mode: FileSelectorMode;
-}
-/** Answers a page's file chooser with the chosen files as URIs. */
-export type FileSelectorHandler = (params: FileSelectorParams) => Promise<string[]>;
-
-/** Handle to the one embedded web view. */
-export interface WebViewController {
-  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
-  /** 32-bit ARGB. */
-  setBackgroundColor(argb: number): Promise<void>;
-  setUserAgent(userAgent: string): Promise<void>;
-  setNavigationHandlers(handlers: NavigationHandlers): Promise<void>;
-  /** GET without extra headers. */
-  loadRequest(url: string): Promise<void>;
-  reload(): Promise<void>;
-  canGoBack(): Promise<boolean>;
-  goBack(): Promise<void>;
-  runJavaScript(script: string): Promise<void>;
-  /** The web view as a layer; the same element on every call. */
-  view(): ReactElement;
-  // Android only
-  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
-  setOnShowFileSelector(handler: FileSelectorHandler): Promise<void>;
-}
-
-/** Process-wide cookie store shared by all web views. */
-export interface CookieManager {
-  setAcceptThirdPartyCookies(controller: WebViewController, accept: boolean): Promise<void>;
-}
-
-export interface WebViewPlatform {
-  createController(): WebViewController;
-  /** Obtained anew for each use, like the platform's singleton. */
-  cookieManager(): CookieManager;
-}
-
-/** Error codes of Android's WebViewClient (ERROR_UNKNOWN .. ERROR_UNSAFE_RESOURCE). */
-export function isWebViewErrorCode(code: number): boolean {
-  return Number.isInteger(code) && code >= -16 && code <= -1;
-}
-
-// ---- Adapter over react-native-webview -----------------------------------
 
 // WebViewClient.ERROR_FAILED_SSL_HANDSHAKE: the component reports TLS failures with the
 // certificate error's own code (0..5) instead, which would otherwise be dropped.

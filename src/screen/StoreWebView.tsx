@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform';
-import { argbToColor } from '../color';
+import { argbToColor } from '../theme/color';
 import { PAGE_BACKGROUND } from '../theme';
 import { storeHomeUrl } from '../webview/storeHomeUrl';
 import { storeLayers } from './layers';

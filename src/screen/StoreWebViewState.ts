@@ -1,5 +1,9 @@
 import type { StorePlatform } from '../platform';
-import type { FileSelectorParams, WebResourceError, WebViewController } from '../platform/webView';
+import type {
+  FileSelectorParams,
+  WebResourceError,
+  WebViewController,
+} from '../platform/webView.types';
 import { configureAndroidWebView } from '../webview/android/configureAndroidWebView';
 import { pickFiles } from '../webview/android/pickFiles';
 import { setUpStoreWebView } from '../webview/setup';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, ProgressBar, Text } from '../paper';
 
-import { argbToColor } from '../color';
+import { argbToColor } from '../theme/color';
 import { BRAND_COLOR, PAGE_BACKGROUND, PROGRESS_TRACK_COLOR } from '../theme';
 import { ICON_FONT_FAMILY, ICON_GLYPHS } from './icons';
 import type { _StoreWebViewState } from './StoreWebViewState';

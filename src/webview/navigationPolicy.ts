@@ -1,5 +1,5 @@
 import type { UrlOpener } from '../platform/urlOpener';
-import type { NavigationDecision } from '../platform/webView';
+import type { NavigationDecision } from '../platform/webView.types';
 import { formatUriReference, parseUriReference } from './uriReference';
 
 /**

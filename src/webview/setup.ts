@@ -1,4 +1,8 @@
-import type { NavigationHandlers, WebViewController, WebViewPlatform } from '../platform/webView';
+import type {
+  NavigationHandlers,
+  WebViewController,
+  WebViewPlatform,
+} from '../platform/webView.types';
 import type { UrlOpener } from '../platform/urlOpener';
 import { PAGE_BACKGROUND } from '../theme';
 import { _handleNavigationRequest } from './navigationPolicy';

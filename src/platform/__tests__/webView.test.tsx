@@ -5,11 +5,8 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import type { FileChooserBridge } from '../fileChooserBridge';
-import {
-  reactNativeWebViewPlatform,
-  ReactNativeWebViewController,
-  type NavigationHandlers,
-} from '../webView';
+import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../webView';
+import type { NavigationHandlers } from '../webView.types';
 
 const nativeRenders = () => (RNCWebView as unknown as { renders: number }).renders;
 

@@ -1,4 +1,4 @@
-import { FakeUrlOpener } from '../../platform/urlOpener.fake';
+import { FakeUrlOpener } from '../../platform/fakes/urlOpener';
 import { _handleNavigationRequest } from '../navigationPolicy';
 
 // Apps "installed" on the fake device.

@@ -2,7 +2,7 @@ import type {
   FileSelectorHandler,
   WebViewController,
   WebViewPlatform,
-} from '../../platform/webView';
+} from '../../platform/webView.types';
 
 /**
  * The settings only Android's web view has. Each step waits for the one before; a failure

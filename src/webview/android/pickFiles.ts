@@ -1,5 +1,5 @@
 import type { FilePicker } from '../../platform/filePicker';
-import type { FileSelectorParams } from '../../platform/webView';
+import type { FileSelectorParams } from '../../platform/webView.types';
 import { fileUriFromPath } from './fileUri';
 
 /**

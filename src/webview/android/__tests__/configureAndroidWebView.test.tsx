@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { PlatformProvider } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fakes';
-import { FakeWebViewPlatform } from '../../../platform/webView.fake';
-import type { WebViewController } from '../../../platform/webView';
+import { FakeWebViewPlatform } from '../../../platform/fakes/webView';
+import type { WebViewController } from '../../../platform/webView.types';
 import { configureAndroidWebView } from '../configureAndroidWebView';
 import { StoreWebView } from '../../../screen/StoreWebView';
 import { storeHomeUrl } from '../../storeHomeUrl';

@@ -1,6 +1,6 @@
-import { FakeFilePicker } from '../../../platform/filePicker.fake';
+import { FakeFilePicker } from '../../../platform/fakes/filePicker';
 import type { PickedFile } from '../../../platform/filePicker';
-import type { FileSelectorMode } from '../../../platform/webView';
+import type { FileSelectorMode } from '../../../platform/webView.types';
 import { fileUriFromPath } from '../fileUri';
 import { pickFiles } from '../pickFiles';
 

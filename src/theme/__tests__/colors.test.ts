@@ -1,8 +1,8 @@
 import { writeFileSync } from 'fs';
 import { join } from 'path';
 
-import { tiravendColors } from '../themeColors';
-import { deriveTiravendColors } from '../themeScheme';
+import { tiravendColors } from '../colors';
+import { deriveTiravendColors } from '../scheme';
 
 describe('theme colours', () => {
   it('are the tonal-spot scheme of the brand colour, on a white page', () => {

@@ -1,4 +1,4 @@
-import type { FilePicker, PickedFile } from './filePicker';
+import type { FilePicker, PickedFile } from '../filePicker';
 
 /** Answers each pick with the next queued result; null is a cancel. */
 export class FakeFilePicker implements FilePicker {

@@ -2,10 +2,10 @@
 // themeColors.ts (material-color-utilities would add 0.2 MB to the app); a test checks that
 // the two agree and rewrites themeColors.ts when run with UPDATE_THEME=1.
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import type { MD3Theme } from './paper';
+import type { MD3Theme } from '../paper';
 
 import { argbToColor } from './color';
-import { BRAND_COLOR, PAGE_BACKGROUND } from './theme';
+import { BRAND_COLOR, PAGE_BACKGROUND } from '.';
 
 /** Paper's MD3 colour roles from a Material colour scheme. */
 export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {

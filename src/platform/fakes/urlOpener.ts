@@ -1,4 +1,4 @@
-import type { UrlOpener } from './urlOpener';
+import type { UrlOpener } from '../urlOpener';
 
 /** Knows which schemes some "installed app" handles and records what was asked. */
 export class FakeUrlOpener implements UrlOpener {

@@ -1,4 +1,4 @@
-import type { SystemNavigation } from './systemNavigation';
+import type { SystemNavigation } from '../systemNavigation';
 
 export class FakeSystemNavigation implements SystemNavigation {
   exits = 0;

@@ -9,7 +9,7 @@ import type {
   NavigationHandlers,
   WebViewController,
   WebViewPlatform,
-} from './webView';
+} from '../webView.types';
 
 /**
  * Behaves like the web view: a history of loaded pages, page events fired by the test,

@@ -1,5 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from './paper';
-import { tiravendColors } from './themeColors';
+import { MD3LightTheme, type MD3Theme } from '../paper';
+import { tiravendColors } from './colors';
 
 export const BRAND_COLOR = 0xff7047eb;
 export const PROGRESS_TRACK_COLOR = 0xffede9fe;

@@ -1,8 +1,8 @@
-import type { StorePlatform } from '.';
-import { FakeFilePicker } from './filePicker.fake';
-import { FakeSystemNavigation } from './systemNavigation.fake';
-import { FakeUrlOpener } from './urlOpener.fake';
-import { FakeWebViewPlatform } from './webView.fake';
+import type { StorePlatform } from '..';
+import { FakeFilePicker } from './filePicker';
+import { FakeSystemNavigation } from './systemNavigation';
+import { FakeUrlOpener } from './urlOpener';
+import { FakeWebViewPlatform } from './webView';
 
 export interface FakePlatform extends StorePlatform {
   webView: FakeWebViewPlatform;

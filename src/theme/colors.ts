@@ -1,5 +1,5 @@
-// Generated from the brand colour by src/themeScheme.ts: run `UPDATE_THEME=1 npx jest theme` (twice).
-import type { MD3Theme } from './paper';
+// Generated from the brand colour by src/theme/scheme.ts: run `npm run theme`.
+import type { MD3Theme } from '../paper';
 
 export const tiravendColors: MD3Theme['colors'] = {
   primary: 'rgba(98, 86, 144, 1)',
