@@ -8,9 +8,9 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
-// react-native-webview ships no mock: the TurboModule is faked here and the native
-// commands are recorded, so tests drive the real component through its host props.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+// react-native-webview ships no mock: its TurboModule is faked here, and tests drive the
+// real component through its host props.
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: jest.fn(async () => true),
@@ -18,32 +18,25 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+// The app renders the native view by its registered name, which the test renderer cannot
+// give a ref to; the library's own mock native component (a host named RNCWebView with an
+// instance) stands in, counting its renders. The native commands are recorded.
+jest.mock('./src/platform/webViewHost', () => {
   const { createElement } = jest.requireActual('react');
-  const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
-  const command = () => jest.fn();
-  // The native view, counting its renders.
-  function RNCWebView(props) {
-    RNCWebView.renders += 1;
-    return createElement(actual.default, props);
+  const library = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
+  function NativeWebViewHost(props) {
+    NativeWebViewHost.renders += 1;
+    return createElement(library.default, props);
   }
-  RNCWebView.renders = 0;
+  NativeWebViewHost.renders = 0;
   return {
     __esModule: true,
-    ...actual,
-    default: RNCWebView,
+    NativeWebViewHost,
     Commands: {
-      goBack: command(),
-      goForward: command(),
-      reload: command(),
-      stopLoading: command(),
-      injectJavaScript: command(),
-      requestFocus: command(),
-      postMessage: command(),
-      loadUrl: command(),
-      clearFormData: command(),
-      clearCache: command(),
-      clearHistory: command(),
+      loadUrl: jest.fn(),
+      reload: jest.fn(),
+      goBack: jest.fn(),
+      injectJavaScript: jest.fn(),
     },
   };
 });

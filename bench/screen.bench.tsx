@@ -1,11 +1,11 @@
 // Measures the store screen on the real web view adapter; run through `npm run bench`.
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
-import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { TiravendApp } from '../src/main';
+import { NativeWebViewHost } from '../src/platform/webViewHost';
 
-const nativeRenders = () => (RNCWebView as unknown as { renders: number }).renders;
+const nativeRenders = () => (NativeWebViewHost as unknown as { renders: number }).renders;
 const PROGRESS_EVENTS = 1000;
 
 it('measures web view renders and the first load', () => {
@@ -18,12 +18,12 @@ it('measures web view renders and the first load', () => {
   for (let i = 0; i < PROGRESS_EVENTS; i += 1) {
     act(() => native().props.onLoadingProgress({ nativeEvent: { progress: (i % 100) / 100 } }));
   }
-  act(() => native().props.onLoadingFinish({ nativeEvent: { url: firstProps.source.uri } }));
+  act(() => native().props.onLoadingFinish({ nativeEvent: { url: firstProps.newSource.uri } }));
 
   const results = {
     progressEvents: PROGRESS_EVENTS,
     webViewRendersAfterFirst: nativeRenders() - rendersAfterMount,
-    firstLoadInInitialProps: firstProps.source?.uri ?? null,
+    firstLoadInInitialProps: firstProps.newSource?.uri ?? null,
   };
   writeFileSync(process.env.BENCH_OUT ?? '/dev/null', JSON.stringify(results));
   expect(results.firstLoadInInitialProps).not.toBeNull();

@@ -1,35 +1,22 @@
-import { requireOptionalNativeModule, type EventSubscription } from 'expo-modules-core';
+import type { EventSubscription } from 'expo-modules-core';
 
-import type { FileSelectorHandler, FileSelectorMode } from './webView.types';
+import type { FileChooserRequest, TiravendWebViewModule } from '../../modules/tiravend-webview';
+import type { FileSelectorHandler } from './webView.types';
 
-export interface FileChooserRequest {
-  requestId: number;
-  viewTag: number;
-  mode: FileSelectorMode;
-}
-
-/** The native half: routes a web view's file chooser to JavaScript. */
-export interface FileChooserNativeModule {
-  attach(viewTag: number): void;
-  detach(viewTag: number): void;
-  /** null answers the page with no files. */
-  answer(requestId: number, uris: string[] | null): void;
-  addListener(
-    event: 'onFileChooserRequest',
-    listener: (request: FileChooserRequest) => void,
-  ): EventSubscription;
-}
+export type FileChooserNativeModule = Pick<
+  TiravendWebViewModule,
+  'answerFileChooser' | 'addListener'
+>;
 
 export interface FileChooserBridge {
   /** Sends the view's chooser requests to the handler until the returned function is called. */
   attach(viewTag: number, handler: FileSelectorHandler): () => void;
 }
 
-export const FILE_CHOOSER_MODULE = 'TiravendFileChooser';
-
 // Leaves the error unhandled, so it lands in the unhandled-rejection log like any other.
 const leaveUnhandled = (error: unknown): void => void Promise.reject(error);
 
+/** Routes the native half's chooser requests to each view's handler; every one is answered. */
 export function createFileChooserBridge(
   native: FileChooserNativeModule,
   reportError: (error: unknown) => void = leaveUnhandled,
@@ -40,7 +27,7 @@ export function createFileChooserBridge(
   const onRequest = ({ requestId, viewTag, mode }: FileChooserRequest): void => {
     const handler = handlers.get(viewTag);
     if (!handler) {
-      native.answer(requestId, null);
+      native.answerFileChooser(requestId, null);
       return;
     }
     // The page's input must never stay waiting: a failure answers with no files, and
@@ -48,9 +35,9 @@ export function createFileChooserBridge(
     void Promise.resolve()
       .then(() => handler({ mode }))
       .then(
-        (uris) => native.answer(requestId, uris),
+        (uris) => native.answerFileChooser(requestId, uris),
         (error: unknown) => {
-          native.answer(requestId, null);
+          native.answerFileChooser(requestId, null);
           reportError(error);
         },
       );
@@ -58,20 +45,12 @@ export function createFileChooserBridge(
 
   return {
     attach(viewTag, handler) {
+      // Subscribing is what hands choosers over from the component's own picker.
       subscription ??= native.addListener('onFileChooserRequest', onRequest);
       handlers.set(viewTag, handler);
-      native.attach(viewTag);
       return () => {
-        if (handlers.get(viewTag) !== handler) return;
-        handlers.delete(viewTag);
-        native.detach(viewTag);
+        if (handlers.get(viewTag) === handler) handlers.delete(viewTag);
       };
     },
   };
 }
-
-const nativeModule = requireOptionalNativeModule<FileChooserNativeModule>(FILE_CHOOSER_MODULE);
-
-/** null where the native half is missing (Expo Go): the component keeps its own chooser. */
-export const fileChooserBridge: FileChooserBridge | null =
-  nativeModule && createFileChooserBridge(nativeModule);

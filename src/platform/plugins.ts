@@ -1,8 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { TurboModuleRegistry } from 'react-native';
 
-import { FILE_CHOOSER_MODULE } from './fileChooserBridge';
-import { MAIN_FRAME_NAVIGATION_MODULE } from './mainFrameNavigation';
+import { MODULE_NAME as WEB_VIEW_NATIVE_HALF } from '../../modules/tiravend-webview';
 
 /** An integration whose Android half must be present before the app starts. */
 export interface PlatformPlugin {
@@ -28,9 +27,9 @@ export const webViewPlugin: PlatformPlugin = {
   name: 'web view (react-native-webview)',
   install() {
     requireNative(['RNCWebViewModule'], turboModule);
-    // Without these (Expo Go) file inputs keep the component's own chooser, and iframe
-    // navigations reach the routing policy too.
-    requireNative([FILE_CHOOSER_MODULE, MAIN_FRAME_NAVIGATION_MODULE], requireOptionalNativeModule);
+    // Without it (Expo Go) the web view keeps the component's own client: its own file
+    // chooser, its 250 ms navigation timeout, iframe navigations in the main frame.
+    requireNative([WEB_VIEW_NATIVE_HALF], requireOptionalNativeModule);
   },
 };
 

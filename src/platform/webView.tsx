@@ -1,9 +1,13 @@
-import { type ReactElement, type Ref, useCallback, useSyncExternalStore } from 'react';
-import { findNodeHandle, StyleSheet } from 'react-native';
+import { type ReactElement, type Ref, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { AppState, findNodeHandle, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import tiravendWebView, {
+  PAGE_STARTED_KEY,
+  type TiravendWebViewModule,
+} from '../../modules/tiravend-webview';
 import { argbToColor } from '../theme/color';
+import { createFileChooserBridge, type FileChooserBridge } from './fileChooserBridge';
 import {
   isWebViewErrorCode,
   type FileSelectorHandler,
@@ -12,13 +16,16 @@ import {
   type WebViewController,
   type WebViewPlatform,
 } from './webView.types';
-import { fileChooserBridge, type FileChooserBridge } from './fileChooserBridge';
-import { mainFrameNavigation, type MainFrameNavigationModule } from './mainFrameNavigation';
+import { Commands, NativeWebViewHost, type NativeWebViewInstance } from './webViewHost';
 
 // WebViewClient.ERROR_FAILED_SSL_HANDSHAKE: the component reports TLS failures with the
 // certificate error's own code (0..5) instead, which would otherwise be dropped.
 const ERROR_FAILED_SSL_HANDSHAKE = -11;
 const SSL_ERROR_PREFIX = 'SSL error: ';
+// WebViewClient.ERROR_UNKNOWN, for a renderer that keeps dying.
+const ERROR_UNKNOWN = -1;
+/** A renderer that dies again this soon after the last recovery shows the error panel. */
+export const RENDERER_RETRY_WINDOW_MS = 10_000;
 
 interface Settings {
   javaScriptEnabled: boolean;
@@ -27,10 +34,20 @@ interface Settings {
   source: { uri: string; method: 'GET' } | undefined;
   mediaPlaybackRequiresUserAction: boolean;
   thirdPartyCookiesEnabled: boolean;
+  /** A new value is a new native view (after its renderer died). */
+  generation: number;
 }
 
-type NativeWebView = React.ComponentRef<typeof RNCWebView>;
-type NativeProps = React.ComponentProps<typeof RNCWebView> & { ref?: Ref<NativeWebView> };
+type NativeProps = Record<string, unknown> & { ref?: Ref<NativeWebViewInstance> };
+type LoadStartEvent = { url: string } & { [PAGE_STARTED_KEY]?: boolean };
+
+export interface ControllerOptions {
+  /** The native half; null where the build lacks it (Expo Go). */
+  native?: TiravendWebViewModule | null;
+  /** Routes the native half's file choosers; derived from `native` by default. */
+  bridge?: FileChooserBridge | null;
+  now?: () => number;
+}
 
 /**
  * Keeps the web view's settings in one place and renders them; the page events go to the
@@ -44,20 +61,36 @@ export class ReactNativeWebViewController implements WebViewController {
     source: undefined,
     mediaPlaybackRequiresUserAction: true,
     thirdPartyCookiesEnabled: false,
+    generation: 0,
   };
   private readonly listeners = new Set<() => void>();
+  private readonly module: TiravendWebViewModule | null;
+  private readonly bridge: FileChooserBridge | null;
+  private readonly now: () => number;
   private handlers: NavigationHandlers | undefined;
-  private native: NativeWebView | null = null;
+  private native: NativeWebViewInstance | null = null;
   private nativeTag: number | null = null;
   private history = { canGoBack: false };
   private fileSelectorHandler: FileSelectorHandler | undefined;
   private detachFileChooser: (() => void) | undefined;
   private element: ReactElement | undefined;
+  private firstUrl: string | undefined;
+  private committedUrl: string | undefined;
+  /** Without the native half: the URL whose failure the next load start reports. */
+  private failedUrl: string | undefined;
+  private lastRendererLoss: number | undefined;
+  /** Set when a recreated view was left empty; retry loads it. */
+  private urlAfterRendererLoss: string | undefined;
 
-  constructor(
-    private readonly bridge: FileChooserBridge | null = fileChooserBridge,
-    private readonly mainFrame: MainFrameNavigationModule | null = mainFrameNavigation,
-  ) {}
+  constructor({
+    native = tiravendWebView,
+    bridge = native && createFileChooserBridge(native),
+    now = Date.now,
+  }: ControllerOptions = {}) {
+    this.module = native;
+    this.bridge = bridge;
+    this.now = now;
+  }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
@@ -76,6 +109,7 @@ export class ReactNativeWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
+    this.firstUrl ??= url;
     if (this.native) {
       // Keeps the history; changing `source` would not reload an equal URL.
       Commands.loadUrl(this.native, url);
@@ -85,7 +119,12 @@ export class ReactNativeWebViewController implements WebViewController {
   }
 
   async reload(): Promise<void> {
-    Commands.reload(this.mounted());
+    const view = this.mounted();
+    this.failedUrl = undefined;
+    const url = this.urlAfterRendererLoss;
+    this.urlAfterRendererLoss = undefined;
+    if (url !== undefined) Commands.loadUrl(view, url);
+    else Commands.reload(view);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -113,6 +152,11 @@ export class ReactNativeWebViewController implements WebViewController {
     this.update({ thirdPartyCookiesEnabled: accept });
   }
 
+  async exitFullscreen(): Promise<boolean> {
+    if (!this.module || this.nativeTag == null) return false;
+    return this.module.exitFullscreen(this.nativeTag);
+  }
+
   view(): ReactElement {
     this.element ??= <ControlledWebView controller={this} />;
     return this.element;
@@ -127,12 +171,18 @@ export class ReactNativeWebViewController implements WebViewController {
 
   readonly getSettings = (): Settings => this.settings;
 
+  /** The component flushes cookies only when a page finishes; a login made by fetch after that
+   * would be lost when Android kills the app in the background. */
+  readonly flushCookies = (): void => {
+    void this.module?.flushCookies();
+  };
+
   private update(change: Partial<Settings>): void {
     this.settings = { ...this.settings, ...change };
     this.listeners.forEach((listener) => listener());
   }
 
-  private mounted(): NativeWebView {
+  private mounted(): NativeWebViewInstance {
     if (!this.native) throw new Error('The web view is not on screen yet');
     return this.native;
   }
@@ -153,33 +203,74 @@ export class ReactNativeWebViewController implements WebViewController {
   }
 
   private reportError(
-    { code, description }: { code: number; description: string },
+    { code, description, url }: { code: number; description: string; url: string },
     isForMainFrame: boolean,
   ): void {
     const errorCode = description.startsWith(SSL_ERROR_PREFIX) ? ERROR_FAILED_SSL_HANDSHAKE : code;
-    if (isWebViewErrorCode(errorCode)) {
-      this.handlers?.onWebResourceError({ errorCode, description, isForMainFrame });
+    if (!isWebViewErrorCode(errorCode)) return;
+    if (isForMainFrame) this.failedUrl = url;
+    this.handlers?.onWebResourceError({ errorCode, description, isForMainFrame });
+  }
+
+  // A load start is a page start only when the native half says so: the component also
+  // sends one for every history update, the committed error page of a failed load too.
+  private loadStarted({ url, [PAGE_STARTED_KEY]: pageStarted }: LoadStartEvent): void {
+    // A view left empty after its renderer died shows about:blank behind the panel.
+    if (this.urlAfterRendererLoss !== undefined) return;
+    this.committedUrl = url;
+    if (this.module) {
+      if (pageStarted) this.handlers?.onPageStarted(url);
+    } else if (url === this.failedUrl) {
+      this.failedUrl = undefined; // the error page of the load that just failed
+    } else {
+      this.handlers?.onPageStarted(url);
+    }
+  }
+
+  // The dead renderer took the native view with it: a new one takes its place, on the page
+  // the shopper was on. One that dies again soon after is left empty behind the error panel.
+  private rendererGone(): void {
+    const now = this.now();
+    const again =
+      this.lastRendererLoss !== undefined && now - this.lastRendererLoss < RENDERER_RETRY_WINDOW_MS;
+    this.lastRendererLoss = now;
+    const url = this.committedUrl ?? this.firstUrl;
+    this.native = null;
+    this.nativeTag = null;
+    this.history = { canGoBack: false };
+    this.failedUrl = undefined;
+    this.urlAfterRendererLoss = again ? url : undefined;
+    this.update({
+      generation: this.settings.generation + 1,
+      source: again || url === undefined ? undefined : { uri: url, method: 'GET' },
+    });
+    if (again) {
+      this.handlers?.onWebResourceError({
+        errorCode: ERROR_UNKNOWN,
+        description: 'The web page renderer stopped',
+        isForMainFrame: true,
+      });
     }
   }
 
   // Stable identities: the web view element never re-renders because of them.
-  readonly captureNative = (instance: NativeWebView | null): void => {
+  readonly captureNative = (instance: NativeWebViewInstance | null): void => {
     this.native = instance;
     this.nativeTag = instance && findNodeHandle(instance);
-    // Android offers iframe navigations as well; only the main frame's may reach the policy.
-    if (this.mainFrame && this.nativeTag != null) this.mainFrame.attach(this.nativeTag);
+    if (this.module && this.nativeTag != null) this.module.attach(this.nativeTag);
     this.attachFileChooser();
   };
 
   // The documented way to reach the native view, whose loadUrl command the ref lacks.
-  // Typed as a host component, but any component that renders one will do.
   readonly nativeConfig = {
-    component: CapturingNativeWebView as unknown as typeof RNCWebView,
+    component: CapturingNativeWebView as unknown as NonNullable<
+      WebViewProps['nativeConfig']
+    >['component'],
     props: { controller: this },
   };
 
   readonly events: Partial<WebViewProps> = {
-    // Must answer synchronously; the decision is carried out afterwards by a fresh load.
+    // Answered at once; the decision is carried out afterwards by a fresh load.
     onShouldStartLoadWithRequest: ({ url }) => {
       void this.decide(url);
       return false;
@@ -189,7 +280,7 @@ export class ReactNativeWebViewController implements WebViewController {
     onNavigationStateChange: ({ canGoBack }) => {
       this.history = { canGoBack };
     },
-    onLoadStart: ({ nativeEvent }) => this.handlers?.onPageStarted(nativeEvent.url),
+    onLoadStart: ({ nativeEvent }) => this.loadStarted(nativeEvent as LoadStartEvent),
     onLoadProgress: ({ nativeEvent }) =>
       this.handlers?.onProgress(Math.round(nativeEvent.progress * 100)),
     // The native side finishes every page, a failed one too (just before its error).
@@ -200,6 +291,7 @@ export class ReactNativeWebViewController implements WebViewController {
       this.reportError(event.nativeEvent, true);
     },
     onLoadSubResourceError: ({ nativeEvent }) => this.reportError(nativeEvent, false),
+    onRenderProcessGone: () => this.rendererGone(),
   };
 }
 
@@ -211,20 +303,27 @@ function CapturingNativeWebView({
 }: NativeProps & { controller: ReactNativeWebViewController }): ReactElement {
   // Stable, so a re-render does not detach and re-attach the native view.
   const forward = useCallback(
-    (instance: NativeWebView | null) => {
+    (instance: NativeWebViewInstance | null) => {
       controller.captureNative(instance);
       if (typeof ref === 'function') ref(instance);
       else if (ref) ref.current = instance;
     },
     [controller, ref],
   );
-  return <RNCWebView {...props} ref={forward} />;
+  return <NativeWebViewHost {...props} ref={forward} />;
 }
 
 function ControlledWebView({ controller }: { controller: ReactNativeWebViewController }) {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') controller.flushCookies();
+    });
+    return () => subscription.remove();
+  }, [controller]);
   return (
     <WebView
+      key={settings.generation}
       {...controller.events}
       source={settings.source}
       style={[styles.webView, { backgroundColor: settings.backgroundColor }]}
@@ -240,7 +339,8 @@ function ControlledWebView({ controller }: { controller: ReactNativeWebViewContr
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
       setSupportMultipleWindows
-      // The component ties overview mode and wide viewport to this one flag.
+      // The component ties overview mode and wide viewport to this one flag; the native
+      // half turns overview mode back on.
       scalesPageToFit={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}

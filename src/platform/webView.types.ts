@@ -45,6 +45,8 @@ export interface WebViewController {
   // Android only
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
   setOnShowFileSelector(handler: FileSelectorHandler): Promise<void>;
+  /** Leaves full screen page content (a video); false when none was shown. */
+  exitFullscreen(): Promise<boolean>;
 }
 
 /** Process-wide cookie store shared by all web views. */

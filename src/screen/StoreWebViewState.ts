@@ -79,6 +79,8 @@ export class _StoreWebViewState {
   }
 
   async _handleBack(): Promise<void> {
+    // A full screen video is left first, as every Android app does.
+    if (await this._controller.exitFullscreen()) return;
     if (await this._controller.canGoBack()) {
       await this._controller.goBack();
     } else {

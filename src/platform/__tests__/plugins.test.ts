@@ -43,28 +43,13 @@ describe('plug-in registration', () => {
     get.mockRestore();
   });
 
-  it.each(['TiravendFileChooser', 'TiravendMainFrameNavigation'])(
-    'reports a web view without its native half %s (as in Expo Go)',
-    (missing) => {
-      const get = jest
-        .spyOn(TurboModuleRegistry, 'get')
-        .mockImplementation((name) => (name === missing ? null : ({} as never)));
-      expect(() => webViewPlugin.install()).toThrow(missing);
-      get.mockRestore();
-    },
-  );
-
-  it('names every missing native half of the web view in its one line', () => {
+  it('reports a web view without its native half (as in Expo Go) in its one line', () => {
     const get = jest
       .spyOn(TurboModuleRegistry, 'get')
       .mockImplementation((name) => (name === 'RNCWebViewModule' ? ({} as never) : null));
     const lines: string[] = [];
     registerPlugins([webViewPlugin], (line) => lines.push(line));
     get.mockRestore();
-    expect(lines).toEqual([
-      expect.stringContaining(
-        'TiravendFileChooser and TiravendMainFrameNavigation not in this build',
-      ),
-    ]);
+    expect(lines).toEqual([expect.stringContaining('native TiravendWebView not in this build')]);
   });
 });

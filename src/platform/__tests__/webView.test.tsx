@@ -1,22 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Linking, Pressable, Text } from 'react-native';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { AppState, Linking, Pressable, Text } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import type { FileChooserBridge } from '../fileChooserBridge';
-import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../webView';
+import * as native from '../fakes/nativeWebViewEvents';
+import { FakeTiravendWebViewModule } from '../fakes/tiravendWebViewModule';
+import {
+  reactNativeWebViewPlatform,
+  ReactNativeWebViewController,
+  RENDERER_RETRY_WINDOW_MS,
+} from '../webView';
 import type { NavigationHandlers } from '../webView.types';
+import { Commands, NativeWebViewHost } from '../webViewHost';
 
-const nativeRenders = () => (RNCWebView as unknown as { renders: number }).renders;
+const nativeRenders = () => (NativeWebViewHost as unknown as { renders: number }).renders;
+const HOME = 'https://store.test/';
+const EXPO_GO: native.World = { nativeHalf: false };
+const DEV_BUILD: native.World = { nativeHalf: true };
+const worlds = [
+  ['Expo Go', EXPO_GO],
+  ['a build with the native half', DEV_BUILD],
+] as const;
 
-function handlersRecording(decide: (url: string) => 'navigate' | 'prevent' = () => 'navigate') {
+function handlersRecording(decide: (url: string) => 'navigate' | 'prevent') {
   const events: string[] = [];
   const handlers: NavigationHandlers = {
-    onNavigationRequest: jest.fn(async (url: string) => {
+    onNavigationRequest: async (url: string) => {
       events.push(`request ${url}`);
       return decide(url);
-    }),
+    },
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
     onProgress: (p) => events.push(`progress ${p}`),
@@ -26,57 +38,44 @@ function handlersRecording(decide: (url: string) => 'navigate' | 'prevent' = () 
   return { events, handlers };
 }
 
+const webOnly = (url: string) => (/^https?:/i.test(url) ? 'navigate' : 'prevent');
+
 async function mountController(
-  decide?: (url: string) => 'navigate' | 'prevent',
-  bridge: FileChooserBridge | null = null,
+  world: native.World = EXPO_GO,
+  { decide = webOnly, now = () => 0 }: { decide?: typeof webOnly; now?: () => number } = {},
 ) {
-  const controller = new ReactNativeWebViewController(bridge);
+  const module = world.nativeHalf ? new FakeTiravendWebViewModule() : null;
+  const controller = new ReactNativeWebViewController({ native: module, now });
   const { events, handlers } = handlersRecording(decide);
   await controller.setJavaScriptMode('unrestricted');
   await controller.setBackgroundColor(0xffffffff);
   await controller.setUserAgent('TiravendAndroidApp/1.0');
   await controller.setNavigationHandlers(handlers);
-  await controller.loadRequest('https://store.test');
+  await controller.loadRequest(HOME);
   render(controller.view());
-  const native = () =>
+  const host = () =>
     screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-  const fire = (prop: string, nativeEvent: object) =>
-    act(() => native().props[prop]({ nativeEvent, persist() {}, ...preventable() }));
-  return { controller, events, handlers, native, fire };
-}
-
-function preventable() {
-  let prevented = false;
-  return {
-    preventDefault: () => (prevented = true),
-    isDefaultPrevented: () => prevented,
-  };
+  const play = (steps: native.NativeStep[]) => native.play(host, steps);
+  const fire = (prop: string, event: object) => play([{ prop, event } as native.NativeStep]);
+  return { controller, events, handlers, host, fire, play, module };
 }
 
 // The host instance the component's ref points at, as the native commands receive it.
-function nativeInstance(native: () => { props: { messagingModuleName: string } }) {
+function hostInstance(host: () => { props: { messagingModuleName: string } }) {
   return expect.objectContaining({
-    props: expect.objectContaining({ messagingModuleName: native().props.messagingModuleName }),
+    props: expect.objectContaining({ messagingModuleName: host().props.messagingModuleName }),
   });
 }
 
-const page = (url: string, extra: object = {}) => ({
-  url,
-  title: '',
-  loading: false,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  ...extra,
-});
+const loadUrls = () => jest.mocked(Commands.loadUrl).mock.calls.map(([, url]) => url);
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('the web view adapter', () => {
   it('mounts with the settings made before, the first load as a plain GET', async () => {
-    const { native } = await mountController();
-    expect(native().props).toMatchObject({
-      source: { uri: 'https://store.test', method: 'GET' },
+    const { host } = await mountController();
+    expect(host().props).toMatchObject({
+      newSource: { uri: HOME, method: 'GET' },
       userAgent: 'TiravendAndroidApp/1.0',
       javaScriptEnabled: true,
       domStorageEnabled: true,
@@ -87,59 +86,134 @@ describe('the web view adapter', () => {
       setDisplayZoomControls: false,
       allowsFullscreenVideo: true,
       geolocationEnabled: false,
+      scalesPageToFit: false,
       // Android's own defaults, until the Android tuning turns them over.
       mediaPlaybackRequiresUserAction: true,
       thirdPartyCookiesEnabled: false,
     });
-    expect(native().props.source.headers).toBeUndefined();
+    expect(host().props.newSource.headers).toBeUndefined();
   });
 
-  it('answers a navigation request false at once, then loads a navigate answer anew', async () => {
-    const { fire, events, native } = await mountController();
-    await fire(
-      'onShouldStartLoadWithRequest',
-      page('https://store.test/cart', { lockIdentifier: 7 }),
+  describe.each(worlds)('page events as the platform sends them, in %s', (_, world) => {
+    it('a page that loads: one start, integer progress, one finish', async () => {
+      const { play, events } = await mountController(world);
+      await play(native.pageLoads(world, 'https://store.test/cart'));
+      expect(events).toEqual([
+        'progress 10',
+        'started https://store.test/cart',
+        'progress 70',
+        'progress 100',
+        'finished https://store.test/cart',
+      ]);
+    });
+
+    it('a page that fails: finish, then the error, and its error page is no page start', async () => {
+      const { play, events } = await mountController(world);
+      await play(native.pageFails(world, HOME));
+      const error = events.indexOf('error -2 main');
+      expect(events.indexOf(`finished ${HOME}`)).toBeLessThan(error);
+      expect(events.slice(error + 1)).toEqual([]);
+    });
+
+    it('a reload after a failure, and going back to an earlier page, are page starts', async () => {
+      const { play, events, controller } = await mountController(world);
+      await play(native.pageFails(world, HOME));
+      await controller.reload();
+      await play(native.reload(world, HOME));
+      await play(native.backToEarlierPage(world, 'https://store.test/a'));
+      expect(events.filter((e) => e.startsWith('started'))).toEqual([
+        ...(world.nativeHalf ? [`started ${HOME}`] : []), // the failing page's own start
+        `started ${HOME}`,
+        'started https://store.test/a',
+      ]);
+    });
+
+    it('knows whether it can go back from the navigation state', async () => {
+      const { controller, play } = await mountController(world);
+      await expect(controller.canGoBack()).resolves.toBe(false);
+      await play(native.pageLoads(world, 'https://store.test/cart', { canGoBack: true }));
+      await expect(controller.canGoBack()).resolves.toBe(true);
+      await play(native.pushState('https://store.test/cart#size', { canGoBack: true }));
+      await expect(controller.canGoBack()).resolves.toBe(true);
+    });
+  });
+
+  it('with the native half, a pushState is no page start', async () => {
+    const { play, events } = await mountController(DEV_BUILD);
+    await play(native.pushState('https://store.test/p/1'));
+    expect(events).toEqual([]);
+  });
+
+  it('without it, the load start of another page than the failed one is a page start', async () => {
+    const { play, events } = await mountController(EXPO_GO);
+    await play(native.pageFails(EXPO_GO, HOME));
+    await play(native.pushState('https://store.test/other'));
+    expect(events.at(-1)).toBe('started https://store.test/other');
+  });
+
+  describe('navigation requests', () => {
+    it.each([
+      ['https://store.test/cart', ['https://store.test/cart']],
+      ['tel:+966551234567', []],
+    ])('in Expo Go: %s is answered false through the lock, then loads %j', async (url, loads) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL');
+      const { play, events } = await mountController(EXPO_GO);
+      await play(native.navigationRequest(EXPO_GO, url, { lockIdentifier: 7 }));
+      expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 7);
+      expect(events).toEqual([`request ${url}`]);
+      expect(loadUrls()).toEqual(loads);
+      expect(canOpen).not.toHaveBeenCalled(); // never Linking behind the policy's back
+    });
+
+    it.each([
+      [
+        'a link tap',
+        native.navigationRequest,
+        'https://store.test/cart',
+        ['https://store.test/cart'],
+      ],
+      [
+        'a late answer',
+        native.answerAfterTimeout,
+        'https://store.test/cart',
+        ['https://store.test/cart'],
+      ],
+      ['a late answer to tel:', native.answerAfterTimeout, 'tel:+966551234567', []],
+      [
+        'a server redirect',
+        native.redirectOfAppLoad,
+        'https://store.test/r',
+        ['https://store.test/r'],
+      ],
+    ])(
+      'with the native half, %s of %s loads %j exactly once, and never by itself',
+      async (_, sequence, url, loads) => {
+        const { play, events, host } = await mountController(DEV_BUILD);
+        await play(sequence(DEV_BUILD, url));
+        expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
+        expect(events.filter((e) => e.startsWith('started') || e.startsWith('error'))).toEqual([]);
+        expect(events).toContain(`request ${url}`);
+        expect(loadUrls()).toEqual(loads);
+        if (loads.length > 0)
+          expect(Commands.loadUrl).toHaveBeenCalledWith(hostInstance(host), url);
+      },
     );
 
-    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 7);
-    expect(events).toEqual(['request https://store.test/cart']);
-    expect(Commands.loadUrl).toHaveBeenCalledTimes(1);
-    expect(Commands.loadUrl).toHaveBeenCalledWith(
-      nativeInstance(native),
-      'https://store.test/cart',
-    );
-  });
+    it('with the native half, iframes load web addresses in their frame; other schemes go to the policy', async () => {
+      const { play, events } = await mountController(DEV_BUILD);
+      const frame = { isForMainFrame: false };
+      await play(native.navigationRequest(DEV_BUILD, 'https://pay.example/3ds', frame));
+      await play(native.navigationRequest(DEV_BUILD, 'intent://pay#Intent;scheme=bank;end', frame));
+      expect(events).toEqual(['request intent://pay#Intent;scheme=bank;end']);
+      expect(loadUrls()).toEqual([]);
+    });
 
-  it('hands tel: and friends to the policy, never to Linking behind its back', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL');
-    const { fire, events } = await mountController(() => 'prevent');
-    await fire('onShouldStartLoadWithRequest', page('tel:+966551234567', { lockIdentifier: 8 }));
-
-    expect(events).toEqual(['request tel:+966551234567']);
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 8);
-    expect(Commands.loadUrl).not.toHaveBeenCalled();
-  });
-
-  it('routes new windows (target=_blank, window.open) into the same view', async () => {
-    const { fire, events } = await mountController();
-    await fire('onOpenWindow', { targetUrl: 'https://store.test/help' });
-    expect(events).toEqual(['request https://store.test/help']);
-    expect(Commands.loadUrl).toHaveBeenCalledWith(expect.anything(), 'https://store.test/help');
-  });
-
-  it('reports page events: start, integer progress, finish', async () => {
-    const { fire, events } = await mountController();
-    await fire('onLoadingStart', page('https://store.test/'));
-    await fire('onLoadingProgress', page('https://store.test/', { progress: 0.1 }));
-    await fire('onLoadingProgress', page('https://store.test/', { progress: 0.567 }));
-    await fire('onLoadingFinish', page('https://store.test/'));
-    expect(events).toEqual([
-      'started https://store.test/',
-      'progress 10',
-      'progress 57',
-      'finished https://store.test/',
-    ]);
+    it('routes new windows (target=_blank, window.open) into the same view', async () => {
+      const { fire, events } = await mountController();
+      await fire('onOpenWindow', { targetUrl: 'https://store.test/help' });
+      expect(events).toEqual(['request https://store.test/help']);
+      expect(loadUrls()).toEqual(['https://store.test/help']);
+    });
   });
 
   it.each([
@@ -152,65 +226,51 @@ describe('the web view adapter', () => {
     ['onLoadingSubResourceError', 0, 'not a TLS failure', null],
   ])('%s with code %d (%s) reports %s', async (prop, code, description, expected) => {
     const { fire, events } = await mountController();
-    await fire(prop, page('https://store.test/', { code, description }));
-    const errors = events.filter((e) => e.startsWith('error'));
-    expect(errors).toEqual(expected ? [expected] : []);
+    await fire(prop, { url: HOME, code, description });
+    expect(events.filter((e) => e.startsWith('error'))).toEqual(expected ? [expected] : []);
   });
 
-  it('a failed main page finishes once, then fails, with no error view of the component', async () => {
-    const { fire, events } = await mountController();
-    // What the native side sends for a failed load.
-    await fire('onLoadingFinish', page('https://store.test/'));
-    await fire('onLoadingError', page('https://store.test/', { code: -2, description: 'x' }));
-    expect(events).toEqual(['finished https://store.test/', 'error -2 main']);
+  it('draws no error view of its own over a failed page', async () => {
+    const { play } = await mountController();
+    await play(native.pageFails(EXPO_GO, HOME));
     expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
-  it('knows whether it can go back from the navigation state', async () => {
-    const { controller, fire } = await mountController();
-    await expect(controller.canGoBack()).resolves.toBe(false);
-    await fire('onLoadingStart', page('https://store.test/cart', { canGoBack: true }));
-    await expect(controller.canGoBack()).resolves.toBe(true);
-    await fire('onLoadingFinish', page('https://store.test/', { canGoBack: false }));
-    await expect(controller.canGoBack()).resolves.toBe(false);
-  });
-
   it('sends reload, back and scripts to the native view', async () => {
-    const { controller, native } = await mountController();
+    const { controller, host } = await mountController();
     await controller.reload();
     await controller.goBack();
     await controller.runJavaScript('1 + 1');
-    const instance = nativeInstance(native);
+    const instance = hostInstance(host);
     expect(Commands.reload).toHaveBeenCalledWith(instance);
     expect(Commands.goBack).toHaveBeenCalledWith(instance);
     expect(Commands.injectJavaScript).toHaveBeenCalledWith(instance, '1 + 1');
   });
 
   it('rejects view commands before the view is on screen', async () => {
-    const controller = new ReactNativeWebViewController(null);
+    const controller = new ReactNativeWebViewController({ native: null });
     await expect(controller.reload()).rejects.toThrow('not on screen');
     await expect(controller.runJavaScript('x')).rejects.toThrow('not on screen');
   });
 
   it('applies Android tuning to the live view, keeping the native view attached', async () => {
-    const bridge = { attach: jest.fn(() => jest.fn()) };
-    const { controller, native } = await mountController(undefined, bridge);
+    const { controller, host, module } = await mountController(DEV_BUILD);
     await controller.setOnShowFileSelector(async () => []);
     await act(() => controller.setMediaPlaybackRequiresUserGesture(false));
     await act(() =>
       reactNativeWebViewPlatform.cookieManager().setAcceptThirdPartyCookies(controller, true),
     );
-    expect(native().props).toMatchObject({
+    expect(host().props).toMatchObject({
       mediaPlaybackRequiresUserAction: false,
       thirdPartyCookiesEnabled: true,
-      source: { uri: 'https://store.test' },
+      newSource: { uri: HOME },
     });
-    expect(bridge.attach).toHaveBeenCalledTimes(1);
+    expect(module!.attached).toHaveLength(1);
   });
 
   it('is not re-rendered when the screen around it redraws', async () => {
-    const controller = new ReactNativeWebViewController(null);
-    await controller.loadRequest('https://store.test');
+    const controller = new ReactNativeWebViewController({ native: null });
+    await controller.loadRequest(HOME);
     function Screen() {
       const [count, setCount] = useState(0);
       return (
@@ -231,29 +291,86 @@ describe('the web view adapter', () => {
     expect(nativeRenders()).toBe(before);
   });
 
-  it('hands the file selector to the native bridge for this view, before or after mounting', async () => {
-    const detach = jest.fn();
-    const bridge = { attach: jest.fn(() => detach) };
-    const handler = async () => ['file:///a'];
-    const { controller } = await mountController(undefined, bridge);
-    expect(bridge.attach).not.toHaveBeenCalled();
-
+  it("hands this view's file choosers to the handler, set before or after mounting", async () => {
+    const early = new FakeTiravendWebViewModule();
+    const handler = jest.fn(async () => ['file:///a']);
+    const before = new ReactNativeWebViewController({ native: early });
+    await before.setOnShowFileSelector(handler);
+    render(before.view());
+    const { controller, module } = await mountController(DEV_BUILD);
     await controller.setOnShowFileSelector(handler);
-    expect(bridge.attach).toHaveBeenCalledWith(expect.any(Number), handler);
 
-    const early = new ReactNativeWebViewController(bridge);
-    await early.setOnShowFileSelector(handler);
-    expect(bridge.attach).toHaveBeenCalledTimes(1);
-    render(early.view());
-    expect(bridge.attach).toHaveBeenCalledTimes(2);
+    for (const fake of [early, module!]) {
+      const id = fake.openChooser(fake.attached[0]!, 'openMultiple');
+      await act(async () => {});
+      expect(fake.answers).toEqual([[id, ['file:///a']]]);
+    }
+    expect(handler).toHaveBeenCalledWith({ mode: 'openMultiple' });
   });
 
-  it('keeps iframe navigations away from the policy once the view is mounted', async () => {
-    const mainFrame = { attach: jest.fn() };
-    const controller = new ReactNativeWebViewController(null, mainFrame);
-    await controller.loadRequest('https://store.test');
-    expect(mainFrame.attach).not.toHaveBeenCalled();
-    render(controller.view());
-    expect(mainFrame.attach).toHaveBeenCalledWith(expect.any(Number));
+  it('leaves full screen through the native half, and reports when there was none', async () => {
+    const { controller, module } = await mountController(DEV_BUILD);
+    module!.fullscreen.add(module!.attached[0]!);
+    await expect(controller.exitFullscreen()).resolves.toBe(true);
+    await expect(controller.exitFullscreen()).resolves.toBe(false);
+    const expoGo = (await mountController(EXPO_GO)).controller;
+    await expect(expoGo.exitFullscreen()).resolves.toBe(false);
+  });
+
+  it('flushes the cookie store when the app goes to the background', async () => {
+    const { module } = await mountController(DEV_BUILD);
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, l]) => l);
+    expect(listeners).toHaveLength(1);
+    act(() => listeners[0]!('inactive'));
+    expect(module!.cookieFlushes).toBe(0);
+    act(() => listeners[0]!('background'));
+    expect(module!.cookieFlushes).toBe(1);
+  });
+
+  describe('when the renderer dies', () => {
+    it('a new native view, attached again, shows the last committed page', async () => {
+      let now = 0;
+      const { play, host, module, events } = await mountController(DEV_BUILD, { now: () => now });
+      await play(native.pageLoads(DEV_BUILD, 'https://store.test/cart'));
+      const dead = host();
+      now = 1_000;
+      await play(native.rendererGone('https://store.test/cart'));
+
+      expect(host()).not.toBe(dead);
+      expect(host().props.newSource).toMatchObject({ uri: 'https://store.test/cart' });
+      expect(module!.attached).toHaveLength(2);
+      expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
+    });
+
+    it('dying again soon after shows the error panel; retry loads the page again', async () => {
+      let now = 0;
+      const { play, host, events, controller } = await mountController(DEV_BUILD, {
+        now: () => now,
+      });
+      await play(native.pageLoads(DEV_BUILD, 'https://store.test/cart'));
+      await play(native.rendererGone('https://store.test/cart'));
+      now = RENDERER_RETRY_WINDOW_MS - 1;
+      await play(native.rendererGone('https://store.test/cart'));
+
+      expect(events.at(-1)).toBe('error -1 main');
+      expect(host().props.newSource).toBeUndefined();
+      // The empty view's about:blank does not take the panel away.
+      await play(native.pageLoads(DEV_BUILD, 'about:blank'));
+      expect(events.filter((e) => e.startsWith('started about:blank'))).toEqual([]);
+
+      await controller.reload();
+      expect(loadUrls()).toEqual(['https://store.test/cart']);
+      expect(Commands.reload).not.toHaveBeenCalled();
+    });
+
+    it('dying again after a while recovers by itself again; with no page yet, the first load', async () => {
+      let now = 0;
+      const { play, host, events } = await mountController(EXPO_GO, { now: () => now });
+      await play(native.rendererGone(HOME));
+      now = RENDERER_RETRY_WINDOW_MS;
+      await play(native.rendererGone(HOME));
+      expect(host().props.newSource).toMatchObject({ uri: HOME });
+      expect(events).toEqual([]);
+    });
   });
 });

@@ -26,6 +26,8 @@ export class FakeWebViewController implements WebViewController {
   userAgent: string | undefined;
   mediaPlaybackRequiresUserGesture = true;
   thirdPartyCookies = false;
+  /** Page content shown full screen (a video). */
+  fullscreen = false;
   /** Makes the named operation reject, to test failure paths. */
   failing: Partial<Record<keyof WebViewController, Error>> = {};
   private readonly element = (<View testID="web-view" />);
@@ -84,6 +86,12 @@ export class FakeWebViewController implements WebViewController {
   async setOnShowFileSelector(handler: FileSelectorHandler) {
     this.record('setOnShowFileSelector');
     this.fileSelectorHandler = handler;
+  }
+  async exitFullscreen() {
+    this.record('exitFullscreen');
+    const was = this.fullscreen;
+    this.fullscreen = false;
+    return was;
   }
 
   // -- what the page and the view do --

@@ -4,8 +4,11 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from '../../paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlatformProvider } from '../../platform';
+import { PlatformProvider, type StorePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import * as native from '../../platform/fakes/nativeWebViewEvents';
+import { FakeTiravendWebViewModule } from '../../platform/fakes/tiravendWebViewModule';
+import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../../platform/webView';
 import { tiravendTheme } from '../../theme';
 import { storeHomeUrl } from '../../webview/storeHomeUrl';
 import { _windowOpenOverrideScript } from '../../webview/windowOpenOverride';
@@ -18,6 +21,11 @@ const metrics = {
 };
 
 function renderScreen(platform: FakePlatform = createFakePlatform()) {
+  const view = renderScreenOn(platform);
+  return { ...view, platform, web: platform.webView.controller };
+}
+
+function renderScreenOn(platform: StorePlatform) {
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={tiravendTheme}>
@@ -27,7 +35,7 @@ function renderScreen(platform: FakePlatform = createFakePlatform()) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return { ...view, platform, web: platform.webView.controller };
+  return view;
 }
 
 const bar = () => screen.queryByTestId('progress-bar');
@@ -184,6 +192,19 @@ describe('the system back action', () => {
     expect(platform.system.exits).toBe(1);
   });
 
+  it('first leaves a full screen video, then walks the history', async () => {
+    const { web, platform } = renderScreen();
+    await web.requestNavigation('https://tiravend.test/video');
+    web.fullscreen = true;
+    platform.system.pressBack();
+    await flush();
+    expect(web.calls.slice(-1)).toEqual(['exitFullscreen']);
+    platform.system.pressBack();
+    await flush();
+    expect(web.calls.slice(-3)).toEqual(['exitFullscreen', 'canGoBack', 'goBack']);
+    expect(platform.system.exits).toBe(0);
+  });
+
   it('two quick presses start two independent runs', async () => {
     const { web, platform } = renderScreen();
     await web.requestNavigation('https://tiravend.test/a');
@@ -199,5 +220,55 @@ describe('the system back action', () => {
     const { platform, unmount } = renderScreen();
     unmount();
     expect(platform.system.pressBack()).toBe(false);
+  });
+});
+
+describe.each([
+  ['Expo Go', { nativeHalf: false }],
+  ['a build with the native half', { nativeHalf: true }],
+])('on the web view as the platform drives it, in %s', (_, world: native.World) => {
+  function renderOnAdapter() {
+    const module = world.nativeHalf ? new FakeTiravendWebViewModule() : null;
+    const platform = {
+      ...createFakePlatform(),
+      webView: {
+        ...reactNativeWebViewPlatform,
+        createController: () => new ReactNativeWebViewController({ native: module }),
+      },
+    };
+    renderScreenOn(platform);
+    const host = () =>
+      screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
+    return { play: (steps: native.NativeStep[]) => native.play(host, steps) };
+  }
+
+  it('a failed main page keeps the panel after its error page commits', async () => {
+    const { play } = renderOnAdapter();
+    await play(native.pageFails(world, storeHomeUrl));
+    expect(panel()).toBeOnTheScreen();
+  });
+
+  it('retry hides it; the reload that fails again shows it again, one that loads does not', async () => {
+    const { play } = renderOnAdapter();
+    await play(native.pageFails(world, storeHomeUrl));
+    fireEvent.press(screen.getByText(RETRY_LABEL));
+    await flush();
+    expect(panel()).toBeNull();
+    await play(native.pageFails(world, storeHomeUrl));
+    expect(panel()).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText(RETRY_LABEL));
+    await play(native.reload(world, storeHomeUrl));
+    expect(panel()).toBeNull();
+    expect(bar()).toBeNull();
+  });
+
+  it('going back to an earlier page takes the panel away', async () => {
+    const { play } = renderOnAdapter();
+    await play(native.pageLoads(world, storeHomeUrl));
+    await play(native.pageFails(world, `${storeHomeUrl}/cart`, { canGoBack: true }));
+    expect(panel()).toBeOnTheScreen();
+    await play(native.backToEarlierPage(world, storeHomeUrl));
+    expect(panel()).toBeNull();
   });
 });

@@ -1,0 +1,2 @@
+export { default, MODULE_NAME } from './src/TiravendWebViewModule';
+export * from './src/TiravendWebView.types';

@@ -1,0 +1,33 @@
+import type { EventSubscription } from 'expo-modules-core';
+
+export type FileChooserMode = 'open' | 'openMultiple' | 'save';
+
+export interface FileChooserRequest {
+  requestId: number;
+  /** React tag of the web view whose page opened the chooser. */
+  viewTag: number;
+  mode: FileChooserMode;
+}
+
+/** The Android half of the store's web view (see this module's README). */
+export interface TiravendWebViewModule {
+  /** Takes over the web view with this react tag, once mounted; repeats do nothing. */
+  attach(viewTag: number): void;
+  /** Answers a chooser request once; null or [] is "no files". */
+  answerFileChooser(requestId: number, uris: string[] | null): void;
+  /** Writes the cookie store to disk. */
+  flushCookies(): Promise<void>;
+  /** Leaves full screen page content; false when none was shown. */
+  exitFullscreen(viewTag: number): Promise<boolean>;
+  /** Choosers reach JavaScript only while someone listens. */
+  addListener(
+    event: 'onFileChooserRequest',
+    listener: (request: FileChooserRequest) => void,
+  ): EventSubscription;
+}
+
+/**
+ * Set on the `onLoadStart` event the module sends from WebView's onPageStarted. The
+ * component's own `onLoadStart` (a history update) lacks it.
+ */
+export const PAGE_STARTED_KEY = 'pageStarted';

@@ -1,0 +1,54 @@
+import type {
+  FileChooserMode,
+  FileChooserRequest,
+  TiravendWebViewModule,
+} from '../../../modules/tiravend-webview';
+
+/**
+ * Behaves like the native half: knows the attached views, holds chooser requests until
+ * answered once each, reaches JavaScript only while listened to, and tracks full screen.
+ */
+export class FakeTiravendWebViewModule implements TiravendWebViewModule {
+  readonly attached: number[] = [];
+  readonly answers: [number, string[] | null][] = [];
+  /** What the component's own picker got while nobody listened. */
+  readonly ownChooser: FileChooserMode[] = [];
+  readonly fullscreen = new Set<number>();
+  cookieFlushes = 0;
+  private listeners = new Set<(request: FileChooserRequest) => void>();
+  private pending = new Set<number>();
+  private nextId = 1;
+
+  attach(viewTag: number) {
+    if (!this.attached.includes(viewTag)) this.attached.push(viewTag);
+  }
+  answerFileChooser(requestId: number, uris: string[] | null) {
+    if (!this.pending.delete(requestId)) return; // unknown or answered: ignored
+    this.answers.push([requestId, uris && uris.length > 0 ? uris : null]);
+  }
+  async flushCookies() {
+    this.cookieFlushes += 1;
+  }
+  async exitFullscreen(viewTag: number) {
+    return this.fullscreen.delete(viewTag);
+  }
+  addListener(_event: 'onFileChooserRequest', listener: (request: FileChooserRequest) => void) {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+
+  /** A page of an attached view opens its chooser; the request id, or null when not routed. */
+  openChooser(viewTag: number, mode: FileChooserMode): number | null {
+    if (!this.attached.includes(viewTag) || this.listeners.size === 0) {
+      this.ownChooser.push(mode);
+      return null;
+    }
+    const requestId = this.nextId++;
+    this.pending.add(requestId);
+    this.listeners.forEach((listener) => listener({ requestId, viewTag, mode }));
+    return requestId;
+  }
+  get pendingRequests(): number {
+    return this.pending.size;
+  }
+}
