@@ -41,6 +41,25 @@ jest.mock('./src/platform/webViewHost', () => {
   };
 });
 
+// expo-network's native half: a connection that tests change through `change(state)`.
+{
+  let state = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+  const listeners = new Set();
+  globalThis.expo.modules.ExpoNetwork = {
+    getNetworkStateAsync: async () => state,
+    getIpAddressAsync: async () => '10.0.2.16',
+    addListener: (_event, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    removeListeners() {},
+    change(next) {
+      state = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+}
+
 // The library's own mock: a provider that knows its insets at once.
 jest.mock(
   'react-native-safe-area-context',

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { expoAppLinks, type AppLinks } from './appLinks';
+import { expoConnectivity, type Connectivity } from './connectivity';
 import { documentFilePicker, type FilePicker } from './filePicker';
 import { androidSystemNavigation, type SystemNavigation } from './systemNavigation';
 import { linkingUrlOpener, type UrlOpener } from './urlOpener';
@@ -12,6 +14,8 @@ export interface StorePlatform {
   urlOpener: UrlOpener;
   system: SystemNavigation;
   filePicker: FilePicker;
+  appLinks: AppLinks;
+  connectivity: Connectivity;
 }
 
 export const devicePlatform: StorePlatform = {
@@ -19,6 +23,8 @@ export const devicePlatform: StorePlatform = {
   urlOpener: linkingUrlOpener,
   system: androidSystemNavigation,
   filePicker: documentFilePicker,
+  appLinks: expoAppLinks,
+  connectivity: expoConnectivity,
 };
 
 const PlatformContext = createContext<StorePlatform>(devicePlatform);

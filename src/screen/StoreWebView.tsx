@@ -29,10 +29,14 @@ export function StoreWebView() {
 
   useEffect(() => {
     mounted.current = true;
-    const stopListening = platform.system.onBackRequest(() => void state._handleBack());
+    const stops = [
+      platform.system.onBackRequest(() => void state._handleBack()),
+      platform.appLinks.onLink((url) => state._handleAppLink(url)),
+      platform.connectivity.onRegained(() => state._handleConnectivityRegained()),
+    ];
     return () => {
       mounted.current = false;
-      stopListening();
+      stops.forEach((stop) => stop());
     };
   }, [platform, state]);
 

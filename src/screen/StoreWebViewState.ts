@@ -7,6 +7,7 @@ import type {
 import { configureAndroidWebView } from '../webview/android/configureAndroidWebView';
 import { pickFiles } from '../webview/android/pickFiles';
 import { setUpStoreWebView } from '../webview/setup';
+import { storeLink } from '../webview/storeLink';
 import { _windowOpenOverrideScript } from '../webview/windowOpenOverride';
 
 /** What the screen needs of React: a redraw after a change, and whether it is still shown. */
@@ -25,7 +26,7 @@ export class _StoreWebViewState {
   constructor(
     private readonly host: ScreenHost,
     private readonly platform: StorePlatform,
-    homeUrl: string,
+    private readonly homeUrl: string,
   ) {
     setUpStoreWebView(
       this,
@@ -36,7 +37,8 @@ export class _StoreWebViewState {
         onWebResourceError: (error) => this._handleLoadError(error),
       },
       platform,
-      homeUrl,
+      // A store link that launched the app is the first page instead of the home page.
+      storeLink(platform.appLinks.launchUrl(), homeUrl) ?? homeUrl,
     );
     void this._configureAndroidWebView();
   }
@@ -86,6 +88,17 @@ export class _StoreWebViewState {
     } else {
       await this.platform.system.exitApp();
     }
+  }
+
+  /** A store link opened from another app while this one runs loads in the same view. */
+  _handleAppLink(url: string): void {
+    const link = storeLink(url, this.homeUrl);
+    if (link) void this._controller.loadRequest(link);
+  }
+
+  /** Back online while the panel shows: one retry, as if the button was pressed. */
+  _handleConnectivityRegained(): void {
+    if (this.host.mounted && this._hasError) void this._reload();
   }
 
   _configureAndroidWebView(): Promise<void> {

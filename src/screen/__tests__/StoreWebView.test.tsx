@@ -272,3 +272,52 @@ describe.each([
     expect(panel()).toBeNull();
   });
 });
+
+describe('links from other apps', () => {
+  it.each([
+    ['a store link', `${storeHomeUrl}/p/42`, `${storeHomeUrl}/p/42`],
+    ['a link elsewhere', 'https://example.com/p/42', storeHomeUrl],
+    ['no link', null, storeHomeUrl],
+  ])('launched with %s, the first load is %s', (_, launchUrl, first) => {
+    const platform = createFakePlatform([], { launchUrl });
+    const { web } = renderScreen(platform);
+    expect(web.calls.filter((c) => c.startsWith('loadRequest'))).toEqual([`loadRequest ${first}`]);
+    expect(web.calls.indexOf(`loadRequest ${first}`)).toBeLessThan(web.calls.indexOf('view'));
+  });
+
+  it('a store link opened while the app runs loads in the same view; others are ignored', async () => {
+    const { web, platform } = renderScreen();
+    await act(async () => {
+      platform.appLinks.open(`${storeHomeUrl}/cart`);
+      platform.appLinks.open('https://example.com/cart');
+    });
+    expect(web.history).toEqual([storeHomeUrl, `${storeHomeUrl}/cart`]);
+  });
+});
+
+describe('back online', () => {
+  it('retries once by itself while the panel shows, and only on a regained connection', async () => {
+    const { web, platform } = renderScreen();
+    const reloads = () => web.calls.filter((c) => c === 'reload').length;
+    platform.connectivity.goOffline();
+    await act(async () => platform.connectivity.goOnline()); // no panel: nothing to retry
+    expect(reloads()).toBe(0);
+
+    act(() => web.failLoad(true));
+    platform.connectivity.goOffline();
+    await act(async () => platform.connectivity.goOnline());
+    expect(panel()).toBeNull();
+    expect(reloads()).toBe(1);
+    await act(async () => platform.connectivity.goOnline()); // still online: no change
+    expect(reloads()).toBe(1);
+  });
+
+  it('stops listening once the screen is gone', async () => {
+    const { web, platform, unmount } = renderScreen();
+    act(() => web.failLoad(true));
+    unmount();
+    platform.connectivity.goOffline();
+    await act(async () => platform.connectivity.goOnline());
+    expect(web.calls).not.toContain('reload');
+  });
+});
