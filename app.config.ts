@@ -4,10 +4,10 @@ import { resolveStoreHomeUrl } from './config/storeHomeUrl';
 
 // Nothing beyond loading the site is needed. Blocking these also strips them when a library's
 // own manifest asks for them at build time, so a page asking for camera, microphone or location
-// is simply refused.
+// is simply refused. WRITE_EXTERNAL_STORAGE is not here: downloads need it up to Android 9, and
+// plugins/withLegacyStoragePermission asks for it with that limit.
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.CAMERA',
@@ -16,28 +16,42 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Tiravend',
-  slug: 'tiravend',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  backgroundColor: '#FFFFFF',
-  android: {
-    package: 'app.tiravend',
-    softwareKeyboardLayoutMode: 'resize',
-    permissions: ['android.permission.INTERNET'],
-    blockedPermissions: BLOCKED_PERMISSIONS,
-  },
-  plugins: [
-    './plugins/withLinkQueries',
-    './plugins/withLtrOnly',
-    ['expo-font', { fonts: ['./assets/fonts/MaterialSymbolsRounded-Subset.ttf'] }],
-  ],
-  extra: {
-    ...config.extra,
-    // Validated here so a bad value fails the build instead of shipping.
-    storeHomeUrl: resolveStoreHomeUrl(process.env),
-  },
-});
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Validated here so a bad value fails the build instead of shipping.
+  const storeHomeUrl = resolveStoreHomeUrl(process.env);
+  return {
+    ...config,
+    name: 'Tiravend',
+    slug: 'tiravend',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#FFFFFF',
+    android: {
+      package: 'app.tiravend',
+      softwareKeyboardLayoutMode: 'resize',
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // Store links tapped in other apps open here, on every path. Android verifies the claim
+      // against the site's /.well-known/assetlinks.json.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: new URL(storeHomeUrl).hostname }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    plugins: [
+      './plugins/withLinkQueries',
+      './plugins/withLtrOnly',
+      './plugins/withLegacyStoragePermission',
+      ['expo-font', { fonts: ['./assets/fonts/MaterialSymbolsRounded-Subset.ttf'] }],
+    ],
+    extra: {
+      ...config.extra,
+      storeHomeUrl,
+    },
+  };
+};

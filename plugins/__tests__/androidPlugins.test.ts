@@ -1,3 +1,4 @@
+import { setLegacyStoragePermission } from '../withLegacyStoragePermission';
 import { LINK_QUERIES, addLinkQueries } from '../withLinkQueries';
 import { setLtrOnly } from '../withLtrOnly';
 
@@ -62,5 +63,39 @@ describe('setLtrOnly', () => {
   it('turns off RTL support on the application', () => {
     const manifest = setLtrOnly(templateManifest());
     expect(manifest.manifest.application[0]?.$['android:supportsRtl']).toBe('false');
+  });
+});
+
+describe('setLegacyStoragePermission', () => {
+  it('leaves one storage entry, limited to API 28, and the other permissions as they were', () => {
+    const internet = { $: { 'android:name': 'android.permission.INTERNET' } };
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        'uses-permission': [
+          internet,
+          // The template's own line.
+          {
+            $: {
+              'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+              'android:maxSdkVersion': '32',
+              'tools:replace': 'android:maxSdkVersion',
+            },
+          },
+        ],
+      },
+    };
+    const result = setLegacyStoragePermission(setLegacyStoragePermission(manifest));
+    expect(result.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    expect(result.manifest['uses-permission']).toEqual([
+      internet,
+      {
+        $: {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:node': 'replace',
+        },
+      },
+    ]);
   });
 });
