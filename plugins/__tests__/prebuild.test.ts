@@ -51,9 +51,9 @@ async function prebuild(storeHomeUrl: string | undefined): Promise<Build> {
 
   // As from a shell: the mode the CLI picks itself (not Jest's "test"), and the store address
   // only when one is given.
-  const { TIRAVEND_STORE_HOME_URL: _, ...inherited } = process.env;
+  const inherited = Object.entries(process.env).filter(([n]) => n !== 'TIRAVEND_STORE_HOME_URL');
   const env: NodeJS.ProcessEnv = {
-    ...inherited,
+    ...Object.fromEntries(inherited),
     NODE_ENV: 'development',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
