@@ -1,5 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
+import { uploadCopies, type UploadCopies } from './uploadCopies';
+
 export interface PickedFile {
   name: string;
   /** Absolute local path, or null when the provider gave none. */
@@ -12,28 +14,26 @@ export interface FilePicker {
   pickFiles(options: { allowMultiple: boolean }): Promise<PickedFile[] | null>;
 }
 
-const FILE_SCHEME = 'file://';
-
-/** The local path behind a picker URI, or null when it is not a readable file: URI. */
-export function localPathOf(uri: string): string | null {
-  if (!uri.startsWith(FILE_SCHEME)) return null;
-  try {
-    const path = decodeURIComponent(uri.slice(FILE_SCHEME.length));
-    return path.startsWith('/') ? path : null;
-  } catch {
-    return null;
-  }
+/** The document picker of expo-document-picker, each file answered under its own name. */
+export function createDocumentFilePicker(copies: UploadCopies = uploadCopies): FilePicker {
+  return {
+    async pickFiles({ allowMultiple }) {
+      // Copied to the app's cache so that every file has a local path; the copies are named
+      // by UUID, so each is moved to where its path ends in the name the user picked.
+      const result = await getDocumentAsync({
+        type: '*/*',
+        multiple: allowMultiple,
+        copyToCacheDirectory: true,
+      });
+      if (result.canceled) return null;
+      return Promise.all(
+        result.assets.map(async (asset) => ({
+          name: asset.name,
+          path: await copies.keepName(asset.uri, asset.name),
+        })),
+      );
+    },
+  };
 }
 
-export const documentFilePicker: FilePicker = {
-  async pickFiles({ allowMultiple }) {
-    // Copied to the app's cache so that every file has a local path.
-    const result = await getDocumentAsync({
-      type: '*/*',
-      multiple: allowMultiple,
-      copyToCacheDirectory: true,
-    });
-    if (result.canceled) return null;
-    return result.assets.map((asset) => ({ name: asset.name, path: localPathOf(asset.uri) }));
-  },
-};
+export const documentFilePicker = createDocumentFilePicker();

@@ -1,0 +1,141 @@
+import { APP_CACHE, fakeAndroid, type FailingOperation } from '../fakes/androidFiles';
+import { createDocumentFilePicker } from '../filePicker';
+import { createUploadCopies, uploadFileName, type UploadCopies } from '../uploadCopies';
+
+jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
+  __esModule: true,
+  default: jest.requireActual('../fakes/androidFiles').fakeAndroid.documentPicker,
+}));
+// The package's exports hide the file that loads its native module.
+jest.mock(
+  require.resolve('expo-file-system/package.json').replace('package.json', 'src/ExpoFileSystem'),
+  () => ({
+    __esModule: true,
+    default: jest.requireActual('../fakes/androidFiles').fakeAndroid.fileSystem,
+  }),
+);
+
+const { storage, documentPicker } = fakeAndroid;
+const UPLOADS = `${APP_CACHE}/uploads`;
+const PICKER_COPIES = `${APP_CACHE}/DocumentPicker`;
+
+const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+let errors: unknown[];
+beforeEach(() => {
+  fakeAndroid.reset();
+  errors = [];
+});
+
+const reportError = (error: unknown) => void errors.push(error);
+
+/** Picks one file through the real adapter, a failing operation planned or not. */
+async function pickOne(copies: UploadCopies, name: string, failing?: FailingOperation) {
+  if (failing) storage.failNext(failing);
+  documentPicker.willPick([{ name, contents: `contents of ${name}` }]);
+  const files = await createDocumentFilePicker(copies).pickFiles({ allowMultiple: false });
+  return files?.[0]?.path ?? '';
+}
+
+describe('upload file names', () => {
+  it.each([
+    ['a plain name', 'receipt.pdf', 'receipt.pdf'],
+    ['spaces and Arabic', 'فاتورة شهر 5.pdf', 'فاتورة شهر 5.pdf'],
+    ['a climb out of the folder', '../x', '.._x'],
+    ['a folder in the name', 'a/b', 'a_b'],
+    ['a Windows path', 'C:\\fakepath\\cv.docx', 'C:_fakepath_cv.docx'],
+    ['NUL', 'a\0b.pdf', 'a_b.pdf'],
+    ['other control characters', 'a\nb\tc\u007f\u0085.pdf', 'a_b_c__.pdf'],
+    ['a dot', '.', 'file'],
+    ['two dots', '..', 'file'],
+    ['only dots', '.....', 'file'],
+    ['empty', '', 'file'],
+    ['255 bytes', `${'a'.repeat(251)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    ['300 bytes with an extension', `${'a'.repeat(296)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    ['300 bytes of Arabic', `${'ب'.repeat(148)}.pdf`, `${'ب'.repeat(125)}.pdf`],
+    ['300 bytes of emoji, none split', `${'😀'.repeat(74)}.png`, `${'😀'.repeat(62)}.png`],
+    ['300 bytes, no extension', 'a'.repeat(300), 'a'.repeat(255)],
+    ['300 bytes after the last dot', `notes.${'x'.repeat(294)}`, `notes.${'x'.repeat(249)}`],
+  ])('%s', (_, displayName, fileName) => {
+    expect(uploadFileName(displayName)).toBe(fileName);
+  });
+
+  it.each([
+    ['a folder in the name', 'a/b.pdf', 'a_b.pdf'],
+    ['two dots', '..', 'file'],
+    ['300 bytes of Arabic', `${'ب'.repeat(148)}.pdf`, `${'ب'.repeat(125)}.pdf`],
+  ])('a picked file with %s gets its cleaned name', async (_, name, fileName) => {
+    const path = await pickOne(createUploadCopies(reportError), name);
+    expect(fileNameOf(path)).toBe(fileName);
+    expect(storage.read(path)).toBe(`contents of ${name}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a copy that cannot be moved', () => {
+  it.each<[FailingOperation, string]>([
+    ['create', PICKER_COPIES],
+    ['move', PICKER_COPIES],
+    ['rename', UPLOADS],
+  ])(
+    '%s failing: the copy is answered from where it is, the error goes on',
+    async (failing, folder) => {
+      storage.failNext(failing);
+      documentPicker.willPick([
+        { name: 'receipt.pdf', contents: 'receipt' },
+        { name: 'id.jpg', contents: 'id card' },
+      ]);
+      const picker = createDocumentFilePicker(createUploadCopies(reportError));
+      const [stuck, moved] = (await picker.pickFiles({ allowMultiple: true })) ?? [];
+
+      expect(stuck?.path?.startsWith(`${folder}/`)).toBe(true);
+      expect(storage.read(stuck?.path ?? '')).toBe('receipt');
+      expect(fileNameOf(moved?.path ?? '')).toBe('id.jpg');
+      expect(storage.read(moved?.path ?? '')).toBe('id card');
+      expect(errors).toEqual([new Error(`${failing} failed: I/O error`)]);
+    },
+  );
+});
+
+describe('clearing copies at start-up', () => {
+  it('deletes what earlier runs left, and no copy this run may still upload', async () => {
+    storage.writeFile(`${UPLOADS}/earlier-run/0/old.pdf`, 'old');
+    storage.writeFile(`${PICKER_COPIES}/0c5e-earlier.pdf`, 'old copy');
+    const copies = createUploadCopies(reportError);
+    // Picked before the clearing starts: one moved, one left in the picker's folder.
+    const kept = [await pickOne(copies, 'a.pdf'), await pickOne(copies, 'b.pdf', 'move')];
+
+    const clearing = copies.clearEarlierRuns();
+    // Picked while it goes on: the copy is written, the answer still on its way.
+    const deliver = documentPicker.deliverLater();
+    const landing = pickOne(copies, 'c.pdf');
+    await clearing;
+    deliver();
+    kept.push(await landing);
+
+    expect(kept.map((path) => storage.read(path))).toEqual(
+      ['a', 'b', 'c'].map((name) => `contents of ${name}.pdf`),
+    );
+    expect(storage.list(UPLOADS)).toHaveLength(1);
+    expect(storage.list(PICKER_COPIES)).toEqual([fileNameOf(kept[1] ?? '')]);
+    expect(errors).toEqual([new Error('move failed: I/O error')]);
+  });
+
+  it('lets a later run delete this run’s copies', async () => {
+    const copies = createUploadCopies(reportError);
+    await pickOne(copies, 'a.pdf');
+    await pickOne(copies, 'b.pdf', 'move');
+
+    await createUploadCopies(reportError).clearEarlierRuns();
+    expect([storage.list(UPLOADS), storage.list(PICKER_COPIES)]).toEqual([[], []]);
+  });
+
+  it('reports a delete that fails, and still deletes the rest', async () => {
+    storage.writeFile(`${UPLOADS}/run-1/0/a.pdf`, 'a');
+    storage.writeFile(`${UPLOADS}/run-2/0/b.pdf`, 'b');
+    storage.failNext('delete');
+    await createUploadCopies(reportError).clearEarlierRuns();
+    expect(storage.list(UPLOADS)).toHaveLength(1);
+    expect(errors).toEqual([new Error('delete failed: I/O error')]);
+  });
+});
