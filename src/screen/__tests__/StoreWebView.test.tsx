@@ -78,7 +78,7 @@ describe('creating the store screen', () => {
     const style = (i: number) => StyleSheet.flatten(layers[i]!.props.style);
 
     expect(layers.map((layer) => layer.props.testID)).toEqual([
-      'web-view',
+      'web-view-layer',
       'progress-layer',
       'error-panel',
     ]);
@@ -141,8 +141,9 @@ describe('page events', () => {
     expect(panel()).toBeOnTheScreen();
     expect(screen.getByText(ERROR_TITLE)).toBeOnTheScreen();
     expect(screen.getByText(ERROR_MESSAGE)).toBeOnTheScreen();
-    // The error leaves the progress alone: the bar is still there, under the panel.
-    expect(bar()).toBeOnTheScreen();
+    // The error leaves the progress alone: the bar is still there, under the panel (and
+    // hidden from accessibility with it).
+    expect(screen.queryByTestId('progress-bar', { includeHiddenElements: true })).toBeOnTheScreen();
 
     act(() => web.failLoad(false));
     expect(panel()).toBeOnTheScreen();
