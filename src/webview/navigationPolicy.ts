@@ -1,15 +1,29 @@
 import type { UrlOpener } from '../platform/urlOpener';
 import type { NavigationDecision } from '../platform/webView.types';
+import { parseIntentUri, type IntentUri } from './intentUri';
 import { formatUriReference, parseUriReference } from './uriReference';
+
+/** Loads a URL in the store's web view. */
+export type LoadInView = (url: string) => Promise<void>;
+
+const isWebAddress = (url: string) => /^https?:/i.test(url);
 
 /**
  * Decides every main-frame navigation: web addresses load in the view; any other scheme is
- * offered to another installed app and never loaded here. Unreadable URLs are refused.
+ * offered to another installed app and never loaded here. `intent:` links are resolved as
+ * Chrome resolves them. Unreadable URLs are refused.
  */
 export async function _handleNavigationRequest(
   url: string,
   opener: UrlOpener,
+  load: LoadInView,
 ): Promise<NavigationDecision> {
+  if (/^intent:/i.test(url)) {
+    const intent = parseIntentUri(url);
+    if (intent) await openIntent(intent, opener, load);
+    return 'prevent';
+  }
+
   const uri = parseUriReference(url);
   if (!uri) return 'prevent';
   if (uri.scheme === 'http' || uri.scheme === 'https') return 'navigate';
@@ -19,4 +33,23 @@ export async function _handleNavigationRequest(
     await opener.launch(text);
   }
   return 'prevent';
+}
+
+// The app that can take the intent; else the page's web fallback; else the package's store
+// listing; else nothing.
+async function openIntent(intent: IntentUri, opener: UrlOpener, load: LoadInView): Promise<void> {
+  // Routed like any navigation, so it loads here when the policy lets it.
+  const route = async (url: string) => {
+    if ((await _handleNavigationRequest(url, opener, load)) === 'navigate') await load(url);
+  };
+
+  // A web address meant for no app in particular is an ordinary link: it stays in the store.
+  if (intent.data !== null && isWebAddress(intent.data) && intent.packageName === null) {
+    return route(intent.data);
+  }
+  if (await opener.launchIntent(intent)) return;
+  if (intent.fallbackUrl !== null) return route(intent.fallbackUrl);
+  if (intent.packageName !== null) {
+    return route(`market://details?id=${encodeURIComponent(intent.packageName)}`);
+  }
 }

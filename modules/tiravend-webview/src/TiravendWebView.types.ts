@@ -9,6 +9,16 @@ export interface FileChooserRequest {
   mode: FileChooserMode;
 }
 
+/** An implicit intent as the module starts it: exactly these fields, never a component. */
+export interface NativeIntent {
+  action: string;
+  data: string | null;
+  type: string | null;
+  packageName: string | null;
+  categories: string[];
+  flags: number;
+}
+
 /** The Android half of the store's web view (see this module's README). */
 export interface TiravendWebViewModule {
   /** Takes over the web view with this react tag, once mounted; repeats do nothing. */
@@ -19,6 +29,8 @@ export interface TiravendWebViewModule {
   flushCookies(): Promise<void>;
   /** Leaves full screen page content; false when none was shown. */
   exitFullscreen(viewTag: number): Promise<boolean>;
+  /** Starts another app's activity; false when none takes the intent. */
+  startActivity(intent: NativeIntent): Promise<boolean>;
   /** Choosers reach JavaScript only while someone listens. */
   addListener(
     event: 'onFileChooserRequest',

@@ -1,14 +1,19 @@
 import type {
   FileChooserMode,
   FileChooserRequest,
+  NativeIntent,
   TiravendWebViewModule,
 } from '../../../modules/tiravend-webview';
+import { FakeDevice } from './urlOpener';
 
 /**
  * Behaves like the native half: knows the attached views, holds chooser requests until
- * answered once each, reaches JavaScript only while listened to, and tracks full screen.
+ * answered once each, reaches JavaScript only while listened to, tracks full screen, and
+ * starts activities of the apps on its device.
  */
 export class FakeTiravendWebViewModule implements TiravendWebViewModule {
+  constructor(readonly device = new FakeDevice()) {}
+
   readonly attached: number[] = [];
   readonly answers: [number, string[] | null][] = [];
   /** What the component's own picker got while nobody listened. */
@@ -31,6 +36,9 @@ export class FakeTiravendWebViewModule implements TiravendWebViewModule {
   }
   async exitFullscreen(viewTag: number) {
     return this.fullscreen.delete(viewTag);
+  }
+  async startActivity(intent: NativeIntent) {
+    return this.device.startActivity(intent);
   }
   addListener(_event: 'onFileChooserRequest', listener: (request: FileChooserRequest) => void) {
     this.listeners.add(listener);

@@ -1,0 +1,125 @@
+// One behaviour for every URL opener: the fake and the device adapter run the same cases on
+// the same fake phone, so a fake that drifts from the adapter fails here.
+import { Linking } from 'react-native';
+
+import {
+  appFor,
+  FakeDevice,
+  FakeUrlOpener,
+  fakeIntentAndroid,
+  fakeIntentLauncherModule,
+} from '../fakes/urlOpener';
+import { createDeviceUrlOpener, type AppIntent, type UrlOpener } from '../urlOpener';
+
+const VIEW = 'android.intent.action.VIEW';
+const DEFAULT = 'android.intent.category.DEFAULT';
+
+function phone(): FakeDevice {
+  return new FakeDevice([
+    appFor('com.android.dialer/.Dial', ['tel']),
+    appFor('com.phonepe.app/.Pay', ['upi']),
+    appFor('net.one97.paytm/.Pay', ['upi']),
+    {
+      component: 'com.pdf/.View',
+      exported: true,
+      filters: [
+        {
+          actions: [VIEW],
+          categories: [DEFAULT, 'android.intent.category.BROWSABLE'],
+          schemes: ['https'],
+          types: ['application/pdf'],
+        },
+      ],
+    },
+    // The bank's own transfer screen: for its app, not for web pages.
+    {
+      component: 'com.bank/.Transfer',
+      exported: true,
+      filters: [{ actions: [VIEW], categories: [DEFAULT], schemes: ['bank'] }],
+    },
+  ]);
+}
+
+// The adapter over React Native's Linking as its Jest preset mocks it, given the native
+// module's behaviour on the phone, and over the intent module faked the same way.
+function deviceAdapter(device: FakeDevice): UrlOpener {
+  const intentAndroid = fakeIntentAndroid(device);
+  jest.mocked(Linking.canOpenURL).mockImplementation(intentAndroid.canOpenURL);
+  jest.mocked(Linking.openURL).mockImplementation(intentAndroid.openURL);
+  return createDeviceUrlOpener(fakeIntentLauncherModule(device));
+}
+
+const view = (data: string | null, fields: Partial<AppIntent> = {}): AppIntent => ({
+  action: VIEW,
+  data,
+  type: null,
+  packageName: null,
+  categories: [],
+  ...fields,
+});
+
+describe.each<[string, (device: FakeDevice) => UrlOpener]>([
+  ['fake', (device) => new FakeUrlOpener(device)],
+  ['device adapter', deviceAdapter],
+])('URL opener: %s', (_, create) => {
+  let device: FakeDevice;
+  let opener: UrlOpener;
+  beforeEach(() => {
+    device = phone();
+    opener = create(device);
+  });
+
+  it.each([
+    ['tel:+966551234567', true],
+    ['upi://pay?pa=shop@bank', true],
+    ['viber://chat?number=1', false],
+    ['market://details?id=com.example', false],
+  ])('can launch %s: %s', async (url, can) => {
+    await expect(opener.canLaunch(url)).resolves.toBe(can);
+    expect(device.started).toEqual([]);
+  });
+
+  it('launches a URL in the other app, in a task of its own', async () => {
+    await expect(opener.launch('tel:+966551234567')).resolves.toBe(true);
+    expect(device.started).toEqual([
+      { component: 'com.android.dialer/.Dial', data: 'tel:+966551234567', newTask: true },
+    ]);
+  });
+
+  it('fails a launch that no app takes', async () => {
+    await expect(opener.launch('viber://chat?number=1')).rejects.toThrow();
+    expect(device.started).toEqual([]);
+  });
+
+  it.each<[string, AppIntent, string]>([
+    ['any app that takes it', view('upi://pay?pa=shop@bank'), 'com.phonepe.app/.Pay'],
+    [
+      'only the named app',
+      view('upi://pay?pa=shop@bank', { packageName: 'net.one97.paytm' }),
+      'net.one97.paytm/.Pay',
+    ],
+    [
+      'an app for the type',
+      view('https://tiravend.com/invoice/7', { type: 'application/pdf' }),
+      'com.pdf/.View',
+    ],
+  ])('starts %s, in a task of its own', async (__, intent, component) => {
+    await expect(opener.launchIntent(intent)).resolves.toBe(true);
+    expect(device.started).toEqual([{ component, data: intent.data, newTask: true }]);
+  });
+
+  it.each<[string, AppIntent]>([
+    ['no app takes', view('viber://chat?number=1')],
+    ['only another app than the named one takes', view('upi://pay', { packageName: 'com.absent' })],
+    ['only an activity that is not for web pages takes', view('bank://transfer?to=1')],
+    [
+      'the named app takes only for pages it is not',
+      view('bank://transfer?to=1', { packageName: 'com.bank' }),
+    ],
+    ['needs a category no app has', view('upi://pay', { categories: ['com.example.CHECKOUT'] })],
+    ['has a type no app takes', view('upi://pay', { type: 'text/plain' })],
+  ])('starts nothing for an intent that %s', async (__, intent) => {
+    await expect(opener.launchIntent(intent)).resolves.toBe(false);
+    expect(device.started).toEqual([]);
+  });
+});
