@@ -4,6 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// Code that runs under Jest, and the test doubles it uses.
+const testCode = ['jest.setup.js', '**/__tests__/**', 'src/platform/fakes/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -11,11 +14,48 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*'],
   },
   {
-    files: ['bench/**', 'plugins/**', 'config/**', 'browser-tests/**', '*.js'],
+    files: [
+      'bench/**',
+      'plugins/**',
+      'config/**',
+      'browser-tests/**',
+      'bundle-tests/**',
+      'scripts/**',
+      '*.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['jest.setup.js', '**/__tests__/**', 'src/platform/fakes/**'],
+    files: testCode,
     languageOptions: { globals: globals.jest },
+  },
+  {
+    // A circle of imports runs one module before the other has finished loading: whichever
+    // Metro starts first sees the other's exports as undefined. Type imports are left alone.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    ignores: [...testCode, 'bench/**', 'bundle-tests/**', 'browser-tests/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)fakes(/|$)',
+              message:
+                'The fakes are test doubles: the app reaches the device through src/platform.',
+            },
+            {
+              // Metro bundles the package's src/, Jest once took lib/: a deep import of either
+              // puts a second copy of its native view in the bundle, which throws at start-up.
+              regex: '^react-native-webview/',
+              message: 'Import react-native-webview by its name only.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

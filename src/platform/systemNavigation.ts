@@ -2,7 +2,10 @@ import { BackHandler } from 'react-native';
 
 /** The system back action and leaving the app. */
 export interface SystemNavigation {
-  /** Claims every back request for the listener; returns the unsubscribe function. */
+  /**
+   * Claims every back request for the listener, the latest one when several listen: while one
+   * is subscribed, the app leaves only through exitApp. Returns the unsubscribe function.
+   */
   onBackRequest(listener: () => void): () => void;
   exitApp(): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform';
@@ -14,6 +14,7 @@ export function StoreWebView() {
   const platform = usePlatform();
   const [, redraw] = useReducer((frame: number) => frame + 1, 0);
   const mounted = useRef(true);
+  const keyboardHeight = useKeyboardHeight();
   const [state] = useState(() => {
     const host: ScreenHost = {
       get mounted() {
@@ -43,11 +44,26 @@ export function StoreWebView() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
       {/* Edge to edge, the window no longer shrinks for the keyboard: pad above it instead. */}
-      <KeyboardAvoidingView style={styles.page} behavior="padding">
-        {storeLayers(state)}
-      </KeyboardAvoidingView>
+      <View style={[styles.page, { paddingBottom: keyboardHeight }]}>{storeLayers(state)}</View>
     </SafeAreaView>
   );
+}
+
+/**
+ * The keyboard's height above the navigation bar (which the safe area pads already); 0 while
+ * it is down. React Native 0.85's KeyboardAvoidingView keeps the hide event on Android, whose
+ * screenY misses the status bar edge to edge, and would leave the page short by it.
+ */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height)),
+      Keyboard.addListener('keyboardDidHide', () => setHeight(0)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return height;
 }
 
 const styles = StyleSheet.create({

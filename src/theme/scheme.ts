@@ -1,11 +1,11 @@
 // Derives the app's colour roles from the brand colour. Not bundled: the result is kept in
-// themeColors.ts (material-color-utilities would add 0.2 MB to the app); a test checks that
-// the two agree and rewrites themeColors.ts when run with UPDATE_THEME=1.
+// colors.ts (material-color-utilities would add 0.2 MB to the app), which `npm run theme`
+// writes and a test checks.
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import type { MD3Theme } from '../paper';
 
+import { BRAND_COLOR, PAGE_BACKGROUND } from './brand';
 import { argbToColor } from './color';
-import { BRAND_COLOR, PAGE_BACKGROUND } from '.';
 
 /** Paper's MD3 colour roles from a Material colour scheme. */
 export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
@@ -59,4 +59,20 @@ export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
 /** Light, standard contrast, tonal spot from the brand colour. */
 export function deriveTiravendColors(): MD3Theme['colors'] {
   return paperColors(new SchemeTonalSpot(Hct.fromInt(BRAND_COLOR), false, 0));
+}
+
+/** colors.ts as it is kept: Prettier's layout, so that lint leaves it as written. */
+export function colorsSource(colors: MD3Theme['colors']): string {
+  const literal = (value: object, indent: string): string => {
+    const lines = Object.entries(value).map(
+      ([key, role]) =>
+        `${indent}  ${key}: ${typeof role === 'string' ? `'${role}'` : literal(role, `${indent}  `)},`,
+    );
+    return `{\n${lines.join('\n')}\n${indent}}`;
+  };
+  return (
+    '// Generated from the brand colour by src/theme/scheme.ts: run `npm run theme`.\n' +
+    "import type { MD3Theme } from '../paper';\n\n" +
+    `export const tiravendColors: MD3Theme['colors'] = ${literal(colors, '')};\n`
+  );
 }

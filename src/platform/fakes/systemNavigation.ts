@@ -1,21 +1,33 @@
 import type { SystemNavigation } from '../systemNavigation';
 
+/** Back presses as Android's BackHandler hands them out: the latest subscription takes each. */
 export class FakeSystemNavigation implements SystemNavigation {
+  /** Times the app left: by exitApp, or by a back press nobody claimed. */
   exits = 0;
-  private listeners = new Set<() => void>();
+  // One entry per subscription, so the same listener twice needs two unsubscribes.
+  private subscriptions: (() => void)[] = [];
 
   onBackRequest(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const subscription = () => listener();
+    this.subscriptions.push(subscription);
+    return () => {
+      const index = this.subscriptions.indexOf(subscription);
+      if (index !== -1) this.subscriptions.splice(index, 1);
+    };
   }
 
   async exitApp(): Promise<void> {
     this.exits += 1;
   }
 
-  /** Presses the system back button; true when someone claimed it. */
+  /** Presses the system back button; true when someone claimed it, else the app leaves. */
   pressBack(): boolean {
-    this.listeners.forEach((listener) => listener());
-    return this.listeners.size > 0;
+    const latest = this.subscriptions[this.subscriptions.length - 1];
+    if (latest === undefined) {
+      this.exits += 1;
+      return false;
+    }
+    latest();
+    return true;
   }
 }

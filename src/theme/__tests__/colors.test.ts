@@ -1,20 +1,17 @@
-import { writeFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { tiravendColors } from '../colors';
-import { deriveTiravendColors } from '../scheme';
+import { colorsSource, deriveTiravendColors } from '../scheme';
 
 describe('theme colours', () => {
   it('are the tonal-spot scheme of the brand colour, on a white page', () => {
-    const derived = deriveTiravendColors();
-    if (process.env.UPDATE_THEME) {
-      const source =
-        '// Generated from the brand colour by src/themeScheme.ts: run `UPDATE_THEME=1 npx jest theme` (twice).\n' +
-        "import type { MD3Theme } from './paper';\n\n" +
-        `export const tiravendColors: MD3Theme['colors'] = ${JSON.stringify(derived, null, 2)};\n`;
-      writeFileSync(join(__dirname, '..', 'themeColors.ts'), source);
-    }
-    expect(tiravendColors).toEqual(derived);
+    expect(tiravendColors).toEqual(deriveTiravendColors());
     expect(tiravendColors.background).toBe('rgba(255, 255, 255, 1)');
+  });
+
+  it('are kept in colors.ts as `npm run theme` writes them', () => {
+    const kept = readFileSync(join(__dirname, '..', 'colors.ts'), 'utf8');
+    expect(kept).toBe(colorsSource(deriveTiravendColors()));
   });
 });
