@@ -1,0 +1,385 @@
+@file:OptIn(UnstableReactNativeAPI::class)
+
+package behaviour
+
+import android.net.Uri
+import android.view.View
+import android.webkit.ConsoleMessage
+import android.webkit.GeolocationPermissions
+import android.webkit.WebChromeClient
+import android.webkit.WebChromeClient.FileChooserParams.MODE_OPEN
+import android.webkit.WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE
+import android.webkit.WebChromeClient.FileChooserParams.MODE_SAVE
+import android.os.Message
+import app.tiravend.webview.StoreChromeClient
+import app.tiravend.webview.StoreWebViewClient
+import app.tiravend.webview.TiravendWebViewModule
+import com.facebook.react.bridge.ReadableMap
+import com.facebook.react.bridge.WritableMap
+import com.facebook.react.common.annotations.UnstableReactNativeAPI
+import com.facebook.react.uimanager.events.Event
+import com.facebook.react.uimanager.events.RCTEventEmitter
+import com.reactnativecommunity.webview.RNCWebChromeClient
+import com.reactnativecommunity.webview.events.TopLoadingProgressEvent
+import com.reactnativecommunity.webview.events.TopLoadingStartEvent
+import com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent
+import fakes.ChooserAnswer
+import fakes.ChooserParams
+import fakes.ComponentView
+import fakes.Device
+import fakes.FullscreenChromeClient
+import fakes.FullscreenPage
+import fakes.Js
+import fakes.Request
+import fakes.offersFullscreen
+import kotlin.system.exitProcess
+
+// Drives the module against the stand-ins the way the component, WebView and JS would.
+
+private const val CHOOSER_EVENT = "onFileChooserRequest"
+private const val FOLDER_MODE = 2 // hidden in the SDK, sent by WebView for webkitdirectory
+
+private val failures = mutableListOf<String>()
+
+private fun case(name: String, body: () -> Unit) {
+  Device.reset()
+  try {
+    body()
+    println("ok   $name")
+  } catch (e: Throwable) {
+    failures.add(name)
+    println("FAIL $name\n     ${e.message ?: e}")
+  }
+}
+
+private fun expect(condition: Boolean, message: () -> String) {
+  if (!condition) throw AssertionError(message())
+}
+
+private fun <T> expectEqual(expected: T, actual: T, what: String) =
+  expect(expected == actual) { "$what: expected $expected, got $actual" }
+
+/** A module instance, its JS side, and the views it is given. */
+private class Rig {
+  val module = TiravendWebViewModule()
+  val definition = module.definition()
+  val ui = Device.uiManager!!
+  val views = HashMap<Int, ComponentView>()
+
+  /** One mount batch that creates the view with the app's props. */
+  fun mount(tag: Int): ComponentView {
+    val view = ComponentView(tag)
+    ui.batch {
+      ui.views[tag] = view.wrapper
+      view.applyAppProps()
+    }
+    views[tag] = view
+    return view
+  }
+
+  fun delete(tag: Int) = ui.batch { ui.views.remove(tag) }
+
+  fun attach(tag: Int) {
+    Js.call(definition, "attach", tag)
+    Device.runMainQueue()
+  }
+
+  fun attached(tag: Int): ComponentView = mount(tag).also { attach(tag) }
+
+  fun answer(requestId: Int, uris: List<String>?) {
+    Js.call(definition, "answerFileChooser", requestId, uris)
+    Device.runMainQueue()
+  }
+
+  fun exitFullscreen(tag: Int) = Js.callAsync(definition, "exitFullscreen", tag) as Boolean
+
+  fun observe() = Js.startObserving(definition, CHOOSER_EVENT)
+}
+
+private val ComponentView.client get() = webView.getRNCWebViewClient()!!
+
+private val ComponentView.chrome get() = webView.getWebChromeClient()!!
+
+private val ComponentView.wrapperClient get() = chrome as StoreChromeClient
+
+// What JS receives for an event.
+@Suppress("DEPRECATION")
+private fun eventData(event: Event<*>): ReadableMap {
+  var data: ReadableMap? = null
+  event.dispatch(
+    object : RCTEventEmitter {
+      override fun receiveEvent(targetTag: Int, eventName: String, params: WritableMap?) {
+        data = params
+      }
+    },
+  )
+  return data!!
+}
+
+private inline fun <reified T : Event<*>> eventsOf(): List<ReadableMap> =
+  Device.events.filterIsInstance<T>().map(::eventData)
+
+private fun openChooser(view: ComponentView, mode: Int): Pair<Boolean, ChooserAnswer> {
+  val answer = ChooserAnswer()
+  return view.chrome.onShowFileChooser(view.webView, answer, ChooserParams(mode)) to answer
+}
+
+private fun requestIds(): List<Int> = Device.sentEvents.map { it.second["requestId"] as Int }
+
+private fun reached(client: Any) = Device.reachedLog.filter { it.first === client }.map { it.second }
+
+fun main() {
+  case("attach before the mount: both clients are installed by the mount batch") {
+    val rig = Rig()
+    rig.attach(7)
+    val view = rig.mount(7)
+    expect(view.client is StoreWebViewClient) { "web view client is ${view.client}" }
+    expect(view.wrapperClient.inner is FullscreenChromeClient) { "wraps ${view.wrapperClient.inner}" }
+  }
+
+  case("attach after the mount installs at once; attaching again changes nothing") {
+    val rig = Rig()
+    val view = rig.attached(8)
+    val client = view.client
+    val chrome = view.chrome
+    rig.attach(8)
+    rig.ui.batch {}
+    expect(client is StoreWebViewClient && chrome is StoreChromeClient) { "not installed" }
+    expect(view.client === client && view.chrome === chrome) { "installed again" }
+  }
+
+  case("sub-frame web loads stay in their frame, unseen by JS") {
+    val view = Rig().attached(9)
+    for (url in listOf("http://pay.example/3ds", "https://pay.example", "HTTPS://video.example",
+      "about:blank", "about:srcdoc", "data:text/html,hi", "blob:https://x/1", "javascript:void(0)")) {
+      expect(!view.client.shouldOverrideUrlLoading(view.webView, Request(url, false))) { "$url cancelled" }
+    }
+    expectEqual(0, Device.events.size, "events")
+  }
+
+  case("app links and every main-frame navigation go to JS by event and are cancelled") {
+    val view = Rig().attached(10)
+    val requests = listOf(
+      "intent://scan#Intent;scheme=zxing;end" to false,
+      "market://details?id=bank" to false,
+      "tel:123" to false,
+      "https://tiravend.com/cart" to true,
+      "about:blank" to true,
+      "intent://pay#Intent;end" to true,
+    )
+    for ((url, mainFrame) in requests) {
+      expect(view.client.shouldOverrideUrlLoading(view.webView, Request(url, mainFrame))) { "$url loaded" }
+    }
+    val offered = eventsOf<TopShouldStartLoadWithRequestEvent>()
+    expectEqual(requests.map { it.first }, offered.map { it.getString("url") }, "offered urls")
+    expectEqual(requests.map { it.second }, offered.map { it.getBoolean("isTopFrame") }, "isTopFrame")
+    expect(offered.all { it.getString("navigationType") == "other" && !it.hasKey("lockIdentifier") }) {
+      "not the component's event path: $offered"
+    }
+    // The waiting flag would swallow this.
+    view.chrome.onProgressChanged(view.webView, 40)
+    expectEqual(1, eventsOf<TopLoadingProgressEvent>().size, "progress events after a decision")
+  }
+
+  case("onPageStarted marks its start event; the component's own start is untouched") {
+    val view = Rig().attached(11)
+    view.client.onPageStarted(view.webView, "https://tiravend.com/", null)
+    view.client.doUpdateVisitedHistory(view.webView, "https://tiravend.com/#top", false)
+    val starts = eventsOf<TopLoadingStartEvent>()
+    expectEqual(listOf(true, false), starts.map { it.hasKey("pageStarted") && it.getBoolean("pageStarted") }, "pageStarted")
+    expectEqual("https://tiravend.com/", starts[0].getString("url"), "url")
+    expectEqual(11.0, starts[0].getDouble("target"), "target")
+    expectEqual(listOf("injectedJavaScriptBeforeContentLoaded"), Device.injected, "component's onPageStarted")
+  }
+
+  case("overview mode on, wide viewport off, and a re-applied scalesPageToFit can't undo it") {
+    val rig = Rig()
+    val view = rig.attached(12)
+    for (value in listOf(null, false, true)) {
+      if (value != null) rig.ui.batch { view.setScalesPageToFit(value) }
+      val settings = view.webView.settings
+      expect(settings.loadWithOverviewMode && !settings.useWideViewPort) {
+        "after scalesPageToFit=$value: overview ${settings.loadWithOverviewMode}, wide ${settings.useWideViewPort}"
+      }
+    }
+  }
+
+  case("a rebuilt chrome client is wrapped again; callbacks reach the current one") {
+    val rig = Rig()
+    val view = rig.attached(13)
+    val before = view.wrapperClient.inner
+    rig.ui.batch { view.setAllowsFullscreenVideo(true) }
+    val inner = view.wrapperClient.inner
+    expect(inner !== before && inner is FullscreenChromeClient) { "not the new client: $inner" }
+    val chrome = view.chrome
+    val page = view.webView
+    chrome.onCreateWindow(page, false, true, Message())
+    chrome.onConsoleMessage(ConsoleMessage("hi", "page.js", 1, ConsoleMessage.MessageLevel.LOG))
+    chrome.onGeolocationPermissionsShowPrompt("https://tiravend.com", GeolocationPermissions.Callback { _, _, _ -> })
+    view.setAllowsProtectedMedia(true)
+    chrome.onPermissionRequest(null)
+    FullscreenPage(page).enter()
+    expectEqual(
+      listOf("onCreateWindow:true", "onConsoleMessage", "onGeolocationPermissionsShowPrompt",
+        "onPermissionRequest:true", "onShowCustomView"),
+      reached(inner), "reached the component's client")
+    expect(reached(chrome).isEmpty()) { "handled by the wrapper itself: ${reached(chrome)}" }
+    expect(chrome.defaultVideoPoster === ComponentView.POSTER) { "video poster" }
+    chrome.onProgressChanged(page, 70)
+    expectEqual(1, eventsOf<TopLoadingProgressEvent>().size, "progress events")
+  }
+
+  case("the wrapper forwards exactly what the component's clients override") {
+    fun signature(m: java.lang.reflect.Method) = m.name + m.parameterTypes.joinToString(",", "(", ")") { it.simpleName }
+    val callbacks = WebChromeClient::class.java.declaredMethods.map(::signature).toSet()
+    fun overrides(type: Class<*>) = type.declaredMethods.filter { !it.isSynthetic }.map(::signature).filter { it in callbacks }.toSet()
+    // setupWebChromeClient's subclasses add these three.
+    val component = overrides(RNCWebChromeClient::class.java) +
+      setOf("getDefaultVideoPoster()", "onShowCustomView(View,CustomViewCallback)", "onHideCustomView()")
+    expectEqual(component.sorted(), overrides(StoreChromeClient::class.java).sorted(), "forwarded callbacks")
+    expect(offersFullscreen(Rig().attached(14).chrome)) { "WebView would not offer full screen" }
+  }
+
+  case("without a listener a chooser goes to the component's own picker") {
+    val rig = Rig()
+    val view = rig.attached(15)
+    rig.observe()
+    Js.stopObserving(rig.definition, CHOOSER_EVENT)
+    val (handled, answer) = openChooser(view, MODE_OPEN)
+    expect(handled && reached(view.wrapperClient.inner) == listOf("onShowFileChooser")) { "not the component's picker" }
+    expect(Device.sentEvents.isEmpty() && answer.answers.isEmpty()) { "sent to JS: ${Device.sentEvents}" }
+  }
+
+  case("while observed a chooser goes to JS with its mode; other modes are cancelled") {
+    val rig = Rig()
+    val view = rig.attached(16)
+    rig.observe()
+    expectEqual(listOf(CHOOSER_EVENT), Js.events(rig.definition), "declared events")
+    for ((mode, name) in listOf(MODE_OPEN to "open", MODE_OPEN_MULTIPLE to "openMultiple", MODE_SAVE to "save")) {
+      expect(openChooser(view, mode).first) { "$name not taken" }
+      val (event, body) = Device.sentEvents.last()
+      expectEqual(CHOOSER_EVENT, event, "event")
+      expectEqual(mapOf("viewTag" to 16, "mode" to name), body - "requestId", "request for $name")
+    }
+    expectEqual(3, requestIds().toSet().size, "distinct request ids")
+    expect(!openChooser(view, FOLDER_MODE).first) { "folder chooser not cancelled" }
+    expectEqual(3, Device.sentEvents.size, "requests sent")
+    expect(reached(view.wrapperClient.inner).isEmpty()) { "component's picker opened too" }
+  }
+
+  case("each chooser is answered once, on the main thread; empty means no files") {
+    val rig = Rig()
+    val view = rig.attached(17)
+    rig.observe()
+    val answers = List(3) { openChooser(view, MODE_OPEN_MULTIPLE).second }
+    val (files, empty, none) = requestIds()
+    Js.call(rig.definition, "answerFileChooser", files, listOf("file:///a.jpg", "file:///b.pdf"))
+    expect(answers[0].answers.isEmpty()) { "answered on the JS thread" }
+    Device.runMainQueue()
+    rig.answer(files, listOf("file:///c.jpg"))
+    rig.answer(empty, emptyList())
+    rig.answer(none, null)
+    rig.answer(999, listOf("file:///d.jpg"))
+    val files2 = listOf(Uri.parse("file:///a.jpg"), Uri.parse("file:///b.pdf"))
+    expectEqual(listOf<List<Uri>?>(files2), answers[0].answers, "files")
+    expectEqual(listOf<List<Uri>?>(null), answers[1].answers, "empty list")
+    expectEqual(listOf<List<Uri>?>(null), answers[2].answers, "null")
+    expectEqual(0, answers.sumOf { it.offMainThread }, "answers off the main thread")
+  }
+
+  case("a deleted view's pending choosers get no files; later answers do nothing") {
+    val rig = Rig()
+    val deleted = rig.attached(18)
+    val kept = rig.attached(20)
+    rig.observe()
+    val (_, lost) = openChooser(deleted, MODE_OPEN)
+    val (_, open) = openChooser(kept, MODE_OPEN)
+    rig.delete(18)
+    expectEqual(listOf<List<Uri>?>(null), lost.answers, "deleted view's chooser")
+    expect(open.answers.isEmpty()) { "other view's chooser answered" }
+    rig.answer(requestIds()[0], listOf("file:///late.jpg"))
+    expectEqual(listOf<List<Uri>?>(null), lost.answers, "after a late answer")
+  }
+
+  case("a view that throws while being torn down counts as gone") {
+    val rig = Rig()
+    val view = rig.attached(22)
+    rig.observe()
+    val (_, answer) = openChooser(view, MODE_OPEN)
+    rig.ui.dying.add(22)
+    rig.ui.batch {}
+    expectEqual(listOf<List<Uri>?>(null), answer.answers, "chooser of the dying view")
+  }
+
+  case("after a renderer crash the new view is attached as well") {
+    val rig = Rig()
+    rig.attached(24)
+    rig.delete(24)
+    val fresh = rig.attached(26)
+    expect(fresh.client is StoreWebViewClient && fresh.chrome is StoreChromeClient) { "new view left alone" }
+  }
+
+  case("destroying the module answers pending choosers and stops listening") {
+    val rig = Rig()
+    val view = rig.attached(28)
+    rig.observe()
+    val (_, answer) = openChooser(view, MODE_OPEN)
+    Js.destroy(rig.definition)
+    Device.runMainQueue()
+    expectEqual(listOf<List<Uri>?>(null), answer.answers, "pending chooser")
+    expect(rig.ui.listeners.isEmpty()) { "still listening" }
+    openChooser(view, MODE_OPEN)
+    expectEqual(1, Device.sentEvents.size, "requests sent after destroy")
+  }
+
+  case("after a reload the new module instance takes over a view the old one wrapped") {
+    val old = Rig()
+    val view = old.attached(36)
+    val component = view.wrapperClient.inner
+    Js.destroy(old.definition)
+    Device.runMainQueue()
+    val rig = Rig()
+    rig.attach(36)
+    rig.observe()
+    val wrapper = view.wrapperClient
+    expect(wrapper.owner === rig.module && wrapper.inner === component) { "wraps ${wrapper.inner}" }
+    expect(openChooser(view, MODE_OPEN).first && Device.sentEvents.size == 1) { "chooser not sent" }
+  }
+
+  case("exitFullscreen leaves full screen through WebView's callback, once") {
+    val rig = Rig()
+    val view = rig.attached(30)
+    rig.attached(32)
+    val page = FullscreenPage(view.webView)
+    expect(!rig.exitFullscreen(30)) { "nothing to leave yet" }
+    page.enter()
+    expect(!rig.exitFullscreen(32)) { "left full screen of another view" }
+    expect(rig.exitFullscreen(30)) { "did not leave" }
+    expect(!rig.exitFullscreen(30)) { "second back press consumed too" }
+    expectEqual(1, page.exitRequests, "callback invocations by the module")
+    Device.runMainQueue()
+    val inner = view.wrapperClient.inner as FullscreenChromeClient
+    expect(!page.inFullscreen && !inner.showsFullscreen) { "still full screen" }
+    page.enter()
+    page.leaveFromPage()
+    expect(!rig.exitFullscreen(30)) { "the page had left already" }
+  }
+
+  case("flushCookies writes the cookie store") {
+    val rig = Rig()
+    Js.callAsync(rig.definition, "flushCookies")
+    expectEqual(1, Device.cookies.flushes, "flushes")
+  }
+
+  case("a view that is not a web view is left alone") {
+    val rig = Rig()
+    rig.ui.batch { rig.ui.views[34] = View(Device.application) }
+    rig.attach(34)
+    expect(Device.warnings.any { "34" in it }) { "no warning" }
+  }
+
+  if (failures.isNotEmpty()) {
+    println("${failures.size} failed")
+    exitProcess(1)
+  }
+}

@@ -1,0 +1,199 @@
+@file:OptIn(UnstableReactNativeAPI::class)
+
+package fakes
+
+import android.content.Context
+import android.view.View
+import android.webkit.CookieManager
+import android.webkit.ValueCallback
+import android.webkit.WebSettings
+import android.webkit.WebView
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReadableArray
+import com.facebook.react.bridge.ReadableMap
+import com.facebook.react.bridge.UIManager
+import com.facebook.react.bridge.UIManagerListener
+import com.facebook.react.bridge.WritableMap
+import com.facebook.react.common.annotations.UnstableReactNativeAPI
+import com.facebook.react.uimanager.IllegalViewOperationException
+import com.facebook.react.uimanager.events.Event
+import com.facebook.react.uimanager.events.EventDispatcher
+import expo.modules.kotlin.AppContext
+
+/** What the stand-ins' bodies reach: one main thread, one Fabric UIManager, one app. */
+object Device {
+  private var mainThread: Thread = Thread.currentThread()
+  private val mainQueue = ArrayDeque<Runnable>()
+  val warnings = mutableListOf<String>()
+  val injected = mutableListOf<String>()
+  val events = mutableListOf<Event<*>>()
+  val sentEvents = mutableListOf<Pair<String, Map<String, Any?>>>()
+  val reachedLog = mutableListOf<Pair<Any, String>>()
+  var cookies = FakeCookieManager()
+    private set
+  var uiManager: FakeUIManager? = null
+    private set
+  val eventDispatcher: EventDispatcher =
+    object : EventDispatcher {
+      override fun dispatchEvent(event: Event<*>) {
+        assertMainThread("dispatchEvent")
+        events.add(event)
+      }
+
+      override fun dispatchAllEvents() = Unit
+    }
+  val application: ReactApplicationContext =
+    object : ReactApplicationContext(object : Context() {}) {
+      override fun hasActiveReactInstance() = true
+    }
+  var appContext: AppContext? = null
+    private set
+
+  /** A fresh device; the calling thread is its main thread. */
+  fun reset() {
+    mainThread = Thread.currentThread()
+    synchronized(mainQueue) { mainQueue.clear() }
+    listOf(warnings, injected, events, sentEvents, reachedLog).forEach { it.clear() }
+    cookies = FakeCookieManager()
+    uiManager = FakeUIManager()
+    appContext = AppContext(application)
+  }
+
+  fun isMainThread() = Thread.currentThread() === mainThread
+
+  fun assertMainThread(what: String) = check(isMainThread()) { "$what called off the main thread" }
+
+  fun post(runnable: Runnable) = synchronized(mainQueue) { mainQueue.addLast(runnable) }
+
+  fun runMainQueue() {
+    assertMainThread("runMainQueue")
+    while (true) (synchronized(mainQueue) { mainQueue.removeFirstOrNull() } ?: return).run()
+  }
+
+  fun reached(client: Any, what: String) {
+    reachedLog.add(client to what)
+  }
+}
+
+/** Fabric's: resolves mounted tags on the main thread, tells listeners after each batch. */
+class FakeUIManager : UIManager {
+  val views = HashMap<Int, View>()
+  val listeners = mutableListOf<UIManagerListener>()
+  val dying = HashSet<Int>()
+
+  fun batch(items: () -> Unit) {
+    Device.assertMainThread("mount batch")
+    listeners.toList().forEach { it.willMountItems(this) }
+    items()
+    listeners.toList().forEach { it.didMountItems(this) }
+  }
+
+  override fun resolveView(reactTag: Int): View? {
+    Device.assertMainThread("resolveView")
+    if (reactTag in dying) throw IllegalViewOperationException("Trying to resolve view with tag $reactTag")
+    return views[reactTag]
+  }
+
+  override fun addUIManagerEventListener(listener: UIManagerListener) {
+    listeners.add(listener)
+  }
+
+  override fun removeUIManagerEventListener(listener: UIManagerListener) {
+    listeners.remove(listener)
+  }
+
+  override fun dispatchCommand(reactTag: Int, commandId: String, commandArgs: ReadableArray?) = Unit
+}
+
+class FakeMap(private val values: LinkedHashMap<String, Any?> = LinkedHashMap()) : WritableMap {
+  override fun copy(): WritableMap = FakeMap(LinkedHashMap(values))
+
+  override fun merge(source: ReadableMap) {
+    values.putAll(source.toHashMap())
+  }
+
+  override fun putArray(key: String, value: ReadableArray?) {
+    values[key] = value
+  }
+
+  override fun putBoolean(key: String, value: Boolean) {
+    values[key] = value
+  }
+
+  override fun putDouble(key: String, value: Double) {
+    values[key] = value
+  }
+
+  override fun putInt(key: String, value: Int) {
+    values[key] = value
+  }
+
+  override fun putLong(key: String, value: Long) {
+    values[key] = value
+  }
+
+  override fun putMap(key: String, value: ReadableMap?) {
+    values[key] = value
+  }
+
+  override fun putNull(key: String) {
+    values[key] = null
+  }
+
+  override fun putString(key: String, value: String?) {
+    values[key] = value
+  }
+
+  override fun getBoolean(name: String) = values[name] as Boolean
+
+  override fun getDouble(name: String) = values[name] as Double
+
+  override fun getInt(name: String) = values[name] as Int
+
+  override fun getString(name: String) = values[name] as String?
+
+  override fun hasKey(name: String) = values.containsKey(name)
+
+  override fun isNull(name: String) = values[name] == null
+
+  override fun toHashMap() = HashMap(values)
+}
+
+class FakeWebSettings : WebSettings() {
+  private var overview = false
+  private var wide = false
+  private var javaScript = false
+
+  override fun setLoadWithOverviewMode(overview: Boolean) {
+    this.overview = overview
+  }
+
+  override fun getLoadWithOverviewMode() = overview
+
+  override fun setUseWideViewPort(use: Boolean) {
+    wide = use
+  }
+
+  override fun getUseWideViewPort() = wide
+
+  override fun setJavaScriptEnabled(flag: Boolean) {
+    javaScript = flag
+  }
+
+  override fun getJavaScriptEnabled() = javaScript
+}
+
+class FakeCookieManager : CookieManager() {
+  var flushes = 0
+    private set
+
+  override fun getCookie(url: String?): String? = null
+
+  override fun setAcceptThirdPartyCookies(webview: WebView?, accept: Boolean) = Unit
+
+  override fun removeAllCookies(callback: ValueCallback<Boolean>?) = Unit
+
+  override fun flush() {
+    flushes++
+  }
+}

@@ -1,0 +1,42 @@
+package android.net;
+
+public abstract class Uri implements Comparable<Uri> {
+    private Uri() {}
+
+    public static Uri parse(String uriString) {
+        return new StringUri(uriString);
+    }
+
+    public abstract String getScheme();
+
+    public abstract String toString();
+
+    public boolean equals(Object o) {
+        return o instanceof Uri && toString().equals(o.toString());
+    }
+
+    public int hashCode() {
+        return toString().hashCode();
+    }
+
+    public int compareTo(Uri other) {
+        return toString().compareTo(other.toString());
+    }
+
+    private static class StringUri extends Uri {
+        private final String uriString;
+
+        StringUri(String uriString) {
+            this.uriString = uriString;
+        }
+
+        public String getScheme() {
+            int colon = uriString.indexOf(':');
+            return colon > 0 ? uriString.substring(0, colon) : null;
+        }
+
+        public String toString() {
+            return uriString;
+        }
+    }
+}

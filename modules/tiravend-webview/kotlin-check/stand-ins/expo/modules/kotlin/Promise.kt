@@ -1,0 +1,9 @@
+package expo.modules.kotlin
+
+interface Promise {
+  fun resolve(value: Any?)
+
+  fun resolve() = resolve(null)
+
+  fun reject(code: String, message: String?, cause: Throwable?)
+}

@@ -1,0 +1,12 @@
+package expo.modules.kotlin.modules
+
+import expo.modules.kotlin.objects.ObjectDefinitionData
+
+class ModuleDefinitionData(
+  val name: String,
+  val objectDefinition: ObjectDefinitionData,
+  internal val onDestroy: (() -> Unit)?,
+) {
+  val syncFunctions = objectDefinition.syncFunctions
+  val asyncFunctions = objectDefinition.asyncFunctions
+}

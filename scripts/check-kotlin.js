@@ -1,0 +1,101 @@
+// npm run test:kotlin: compiles the native module against stand-ins of the Android, React Native,
+// react-native-webview and Expo classes it uses, then drives it on the JVM. Needs a JDK (17+).
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const moduleDir = path.join(__dirname, '..', 'modules', 'tiravend-webview');
+const sourcesDir = path.join(moduleDir, 'android', 'src', 'main', 'java');
+const checkDir = path.join(moduleDir, 'kotlin-check');
+const kotlinHome = path.dirname(require.resolve('kotlin-compiler/package.json'));
+const kotlinLib = path.join(kotlinHome, 'lib');
+// Kotlin 2.1 as in React Native 0.85's version catalog, which the app's Gradle build uses, and
+// its Java 17. This compiler calls 2.1 deprecated: no news to us.
+const KOTLIN = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
+const kotlinc = (...args) =>
+  ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
+const LINE_BUDGET = 220;
+
+const filesIn = (dir, ext) =>
+  fs
+    .readdirSync(dir, { recursive: true })
+    .filter((name) => name.endsWith(ext))
+    .map((name) => path.join(dir, name));
+
+const classpath = (...entries) => entries.join(path.delimiter);
+
+class CheckFailed extends Error {}
+
+function fail(message) {
+  throw new CheckFailed(message);
+}
+
+function java(what, args) {
+  const result = spawnSync('java', args, { encoding: 'utf8' });
+  if (result.error)
+    fail(`${what}: no java (${result.error.message}); Debian: default-jdk-headless`);
+  if (result.status !== 0) fail(`${what} failed:\n${result.stdout}${result.stderr}`);
+  return result.stdout;
+}
+
+/** Lines of Kotlin that are not comments, blank or imports. */
+function codeLines(file) {
+  const text = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+  return text.split('\n').filter((line) => {
+    const trimmed = line.trim();
+    return trimmed !== '' && !trimmed.startsWith('//') && !trimmed.startsWith('import ');
+  }).length;
+}
+
+function compileAndRun(out) {
+  const sources = filesIn(sourcesDir, '.kt');
+  const lines = sources.reduce((sum, file) => sum + codeLines(file), 0);
+  if (lines > LINE_BUDGET) fail(`The module has ${lines} lines of Kotlin, over ${LINE_BUDGET}`);
+  // The fakes share the stand-ins' output; the module may use only the stand-ins' API.
+  const leaked = sources.filter((file) => /\bfakes\./.test(fs.readFileSync(file, 'utf8')));
+  if (leaked.length > 0) fail(`The check's fakes are used by ${leaked.join(', ')}`);
+
+  const standIns = path.join(out, 'stand-ins');
+  const moduleOut = path.join(out, 'module');
+  const checkOut = path.join(out, 'check');
+  const stdlib = path.join(kotlinLib, 'kotlin-stdlib.jar');
+  const standInSources = path.join(checkDir, 'stand-ins');
+  const check = path.join(checkDir, 'BehaviourCheck.kt');
+  const checkClasspath = classpath(standIns, moduleOut);
+  const fakes = path.join(checkDir, 'fakes');
+  // Kotlin reads the Java stand-ins for their signatures; javac then compiles them.
+  const jobs = [
+    kotlinc('-nowarn', '-d', standIns, standInSources, fakes),
+    ['javac', '-nowarn', '-XDsuppressNotes', '-d', standIns, '-cp', classpath(standIns, stdlib)],
+    kotlinc('-Werror', '-cp', standIns, '-d', moduleOut, sourcesDir),
+    kotlinc('-nowarn', `-Xfriend-paths=${moduleOut}`, '-cp', checkClasspath, '-d', checkOut, check),
+  ];
+  jobs[1].push(...filesIn(standInSources, '.java'));
+  java('Compiling', [
+    '-cp',
+    path.join(kotlinLib, 'kotlin-compiler.jar'),
+    path.join(checkDir, 'RunCompilers.java'),
+    ...jobs.flatMap((job, i) => (i === 0 ? job : ['--', ...job])),
+  ]);
+  const report = java('The behaviour check', [
+    '-cp',
+    classpath(standIns, moduleOut, checkOut, stdlib),
+    'behaviour.BehaviourCheckKt',
+  ]);
+  const cases = report.split('\n').filter((line) => line.startsWith('ok ')).length;
+  console.log(
+    `Kotlin module: compiles (${lines}/${LINE_BUDGET} lines), ${cases} behaviour cases pass`,
+  );
+}
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tiravend-kotlin-'));
+try {
+  compileAndRun(out);
+} catch (error) {
+  if (!(error instanceof CheckFailed)) throw error;
+  process.stderr.write(`${error.message}\n`);
+  process.exitCode = 1;
+} finally {
+  fs.rmSync(out, { recursive: true, force: true });
+}
