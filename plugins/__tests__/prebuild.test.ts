@@ -205,3 +205,25 @@ describe('store links from other apps (App Links)', () => {
     ]);
   });
 });
+
+describe('the native half', () => {
+  it('is autolinked into the Android build from modules/', async () => {
+    const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking');
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [cli, 'resolve', '--platform', 'android', '--json'],
+      { cwd: ROOT },
+    );
+    const found = (JSON.parse(stdout) as { modules: AutolinkedModule[] }).modules.filter(
+      (module) => module.packageName === 'tiravend-webview',
+    );
+    expect(
+      found.flatMap((m) => m.projects.flatMap((p) => p.modules.map((c) => c.classifier))),
+    ).toEqual(['app.tiravend.webview.TiravendWebViewModule']);
+  });
+});
+
+type AutolinkedModule = {
+  packageName: string;
+  projects: { modules: { classifier: string }[] }[];
+};
