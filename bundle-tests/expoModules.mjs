@@ -28,11 +28,6 @@ export function releaseExpoModules({ appConfig }) {
       getIpAddressAsync: () => realm.Promise.resolve('192.168.1.20'),
       isAirplaneModeEnabledAsync: () => realm.Promise.resolve(false),
     }),
-    ExpoIntentLauncher: ({ realm }) => ({
-      startActivity: () => realm.Promise.resolve({ resultCode: 0 }),
-      openApplication: () => {},
-      getApplicationIcon: () => realm.Promise.resolve(''),
-    }),
     // The classes File and Directory extend; nothing on disk is faked.
     FileSystem: ({ SharedObject }) => {
       class FileSystemPath extends SharedObject {
