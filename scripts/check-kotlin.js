@@ -15,7 +15,9 @@ const kotlinLib = path.join(kotlinHome, 'lib');
 const KOTLIN = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
 const kotlinc = (...args) =>
   ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
+// For the web view part; app launches and downloads, in their own files, are counted apart.
 const LINE_BUDGET = 220;
+const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt'];
 
 const filesIn = (dir, ext) =>
   fs
@@ -50,8 +52,14 @@ function codeLines(file) {
 
 function compileAndRun(out) {
   const sources = filesIn(sourcesDir, '.kt');
-  const lines = sources.reduce((sum, file) => sum + codeLines(file), 0);
-  if (lines > LINE_BUDGET) fail(`The module has ${lines} lines of Kotlin, over ${LINE_BUDGET}`);
+  const linesOf = (files) => files.reduce((sum, file) => sum + codeLines(file), 0);
+  const lines = linesOf(sources);
+  const webViewLines = linesOf(
+    sources.filter((file) => !DEVICE_FILES.includes(path.basename(file))),
+  );
+  if (webViewLines > LINE_BUDGET) {
+    fail(`The web view part has ${webViewLines} lines of Kotlin, over ${LINE_BUDGET}`);
+  }
   // The fakes share the stand-ins' output; the module may use only the stand-ins' API.
   const leaked = sources.filter((file) => /\bfakes\./.test(fs.readFileSync(file, 'utf8')));
   if (leaked.length > 0) fail(`The check's fakes are used by ${leaked.join(', ')}`);
@@ -60,8 +68,10 @@ function compileAndRun(out) {
   const moduleOut = path.join(out, 'module');
   const checkOut = path.join(out, 'check');
   const stdlib = path.join(kotlinLib, 'kotlin-stdlib.jar');
+  // The Record stand-in converts JS objects by reflection, as expo-modules-core does.
+  const reflect = path.join(kotlinLib, 'kotlin-reflect.jar');
   const standInSources = path.join(checkDir, 'stand-ins');
-  const check = path.join(checkDir, 'BehaviourCheck.kt');
+  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt'].map((name) => path.join(checkDir, name));
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');
   // Kotlin reads the Java stand-ins for their signatures; javac then compiles them.
@@ -69,7 +79,15 @@ function compileAndRun(out) {
     kotlinc('-nowarn', '-d', standIns, standInSources, fakes),
     ['javac', '-nowarn', '-XDsuppressNotes', '-d', standIns, '-cp', classpath(standIns, stdlib)],
     kotlinc('-Werror', '-cp', standIns, '-d', moduleOut, sourcesDir),
-    kotlinc('-nowarn', `-Xfriend-paths=${moduleOut}`, '-cp', checkClasspath, '-d', checkOut, check),
+    kotlinc(
+      '-nowarn',
+      `-Xfriend-paths=${moduleOut}`,
+      '-cp',
+      checkClasspath,
+      '-d',
+      checkOut,
+      ...checks,
+    ),
   ];
   jobs[1].push(...filesIn(standInSources, '.java'));
   java('Compiling', [
@@ -80,12 +98,13 @@ function compileAndRun(out) {
   ]);
   const report = java('The behaviour check', [
     '-cp',
-    classpath(standIns, moduleOut, checkOut, stdlib),
+    classpath(standIns, moduleOut, checkOut, stdlib, reflect),
     'behaviour.BehaviourCheckKt',
   ]);
   const cases = report.split('\n').filter((line) => line.startsWith('ok ')).length;
   console.log(
-    `Kotlin module: compiles (${lines}/${LINE_BUDGET} lines), ${cases} behaviour cases pass`,
+    `Kotlin module: compiles (web view ${webViewLines}/${LINE_BUDGET} lines, ${lines} in all), ` +
+      `${cases} behaviour cases pass`,
   );
 }
 

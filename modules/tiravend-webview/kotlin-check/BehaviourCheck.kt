@@ -41,7 +41,7 @@ private const val FOLDER_MODE = 2 // hidden in the SDK, sent by WebView for webk
 
 private val failures = mutableListOf<String>()
 
-private fun case(name: String, body: () -> Unit) {
+internal fun case(name: String, body: () -> Unit) {
   Device.reset()
   try {
     body()
@@ -52,11 +52,11 @@ private fun case(name: String, body: () -> Unit) {
   }
 }
 
-private fun expect(condition: Boolean, message: () -> String) {
+internal fun expect(condition: Boolean, message: () -> String) {
   if (!condition) throw AssertionError(message())
 }
 
-private fun <T> expectEqual(expected: T, actual: T, what: String) =
+internal fun <T> expectEqual(expected: T, actual: T, what: String) =
   expect(expected == actual) { "$what: expected $expected, got $actual" }
 
 /** A module instance, its JS side, and the views it is given. */
@@ -377,6 +377,10 @@ fun main() {
     rig.attach(34)
     expect(Device.warnings.any { "34" in it }) { "no warning" }
   }
+
+  deviceCases()
+  // Leaves no shared storage behind.
+  Device.reset()
 
   if (failures.isNotEmpty()) {
     println("${failures.size} failed")

@@ -2,7 +2,8 @@
 
 package fakes
 
-import android.content.Context
+import android.app.Activity
+import android.os.Build
 import android.view.View
 import android.webkit.CookieManager
 import android.webkit.ValueCallback
@@ -19,8 +20,12 @@ import com.facebook.react.uimanager.IllegalViewOperationException
 import com.facebook.react.uimanager.events.Event
 import com.facebook.react.uimanager.events.EventDispatcher
 import expo.modules.kotlin.AppContext
+import java.io.File
 
-/** What the stand-ins' bodies reach: one main thread, one Fabric UIManager, one app. */
+/**
+ * What the stand-ins' bodies reach: one main thread, one Fabric UIManager, one app with its
+ * activity, the other apps' activities, MediaStore and shared storage.
+ */
 object Device {
   private var mainThread: Thread = Thread.currentThread()
   private val mainQueue = ArrayDeque<Runnable>()
@@ -43,11 +48,23 @@ object Device {
       override fun dispatchAllEvents() = Unit
     }
   val application: ReactApplicationContext =
-    object : ReactApplicationContext(object : Context() {}) {
+    object : ReactApplicationContext(FakeApplication()) {
       override fun hasActiveReactInstance() = true
     }
   var appContext: AppContext? = null
     private set
+
+  /** React's current activity; null before the first one resumes and after the last is gone. */
+  var activity: Activity? = null
+  var system = FakeActivitySystem()
+    private set
+  var mediaStore = FakeMediaStore()
+    private set
+  var scanner = FakeMediaScanner()
+    private set
+  private var storage: File? = null
+  val externalStorage: File
+    get() = storage ?: newExternalStorage().also { storage = it }
 
   /** A fresh device; the calling thread is its main thread. */
   fun reset() {
@@ -57,6 +74,13 @@ object Device {
     cookies = FakeCookieManager()
     uiManager = FakeUIManager()
     appContext = AppContext(application)
+    activity = Activity()
+    system = FakeActivitySystem()
+    mediaStore = FakeMediaStore()
+    scanner = FakeMediaScanner()
+    Build.VERSION.SDK_INT = 36
+    storage?.deleteRecursively()
+    storage = null
   }
 
   fun isMainThread() = Thread.currentThread() === mainThread

@@ -1,3 +1,9 @@
 package android.content;
 
-public abstract class Context {}
+public abstract class Context {
+    public abstract Context getApplicationContext();
+
+    public abstract ContentResolver getContentResolver();
+
+    public abstract void startActivity(Intent intent);
+}

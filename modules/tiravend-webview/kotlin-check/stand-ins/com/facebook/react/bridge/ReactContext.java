@@ -1,7 +1,9 @@
 package com.facebook.react.bridge;
 
+import android.app.Activity;
 import android.content.Context;
 import android.content.ContextWrapper;
+import androidx.annotation.Nullable;
 
 public abstract class ReactContext extends ContextWrapper {
     public ReactContext(Context base) {
@@ -13,4 +15,9 @@ public abstract class ReactContext extends ContextWrapper {
     public void removeLifecycleEventListener(LifecycleEventListener listener) {}
 
     public abstract boolean hasActiveReactInstance();
+
+    // The activity React runs in while it is resumed; none before, or after it is gone.
+    public @Nullable Activity getCurrentActivity() {
+        return fakes.Device.INSTANCE.getActivity();
+    }
 }

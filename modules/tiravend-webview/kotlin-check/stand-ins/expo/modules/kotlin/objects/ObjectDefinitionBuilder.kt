@@ -7,8 +7,22 @@ import expo.modules.kotlin.functions.AsyncFunctionComponent
 import expo.modules.kotlin.functions.BaseAsyncFunctionComponent
 import expo.modules.kotlin.functions.SyncFunctionComponent
 import expo.modules.kotlin.functions.createAsyncFunctionComponent
+import expo.modules.kotlin.records.Record
+import expo.modules.kotlin.records.recordFromMap
+import kotlin.reflect.KClass
+import kotlin.reflect.typeOf
 
-// The DSL overloads of up to two arguments, so overload resolution is the real one.
+// A JS object becomes the Record the function takes; other values are taken as they are.
+@PublishedApi
+internal inline fun <reified T> fromJs(value: Any?): T {
+  val type = typeOf<T>().classifier as? KClass<*>
+  if (value is Map<*, *> && type != null && Record::class.java.isAssignableFrom(type.java)) {
+    return recordFromMap(type, value as Map<String, Any?>) as T
+  }
+  return value as T
+}
+
+// The DSL overloads of up to three arguments, so overload resolution is the real one.
 open class ObjectDefinitionBuilder {
   @PublishedApi
   internal var syncFunctions = mutableMapOf<String, SyncFunctionComponent>()
@@ -42,14 +56,14 @@ open class ObjectDefinitionBuilder {
     name: String,
     crossinline body: (p0: P0) -> R
   ): SyncFunctionComponent {
-    return SyncFunctionComponent(name) { args -> body(args[0] as P0) }.also { syncFunctions[name] = it }
+    return SyncFunctionComponent(name) { args -> body(fromJs<P0>(args[0])) }.also { syncFunctions[name] = it }
   }
 
   inline fun <reified R, reified P0, reified P1> Function(
     name: String,
     crossinline body: (p0: P0, p1: P1) -> R
   ): SyncFunctionComponent {
-    return SyncFunctionComponent(name) { args -> body(args[0] as P0, args[1] as P1) }
+    return SyncFunctionComponent(name) { args -> body(fromJs<P0>(args[0]), fromJs<P1>(args[1])) }
       .also { syncFunctions[name] = it }
   }
 
@@ -72,7 +86,7 @@ open class ObjectDefinitionBuilder {
     name: String,
     crossinline body: (p0: P0) -> R
   ): AsyncFunctionComponent {
-    return createAsyncFunctionComponent(name) { args -> body(args[0] as P0) }
+    return createAsyncFunctionComponent(name) { args -> body(fromJs<P0>(args[0])) }
       .also { asyncFunctions[name] = it }
   }
 
@@ -80,8 +94,17 @@ open class ObjectDefinitionBuilder {
     name: String,
     crossinline body: (p0: P0, p1: P1) -> R
   ): AsyncFunctionComponent {
-    return createAsyncFunctionComponent(name) { args -> body(args[0] as P0, args[1] as P1) }
+    return createAsyncFunctionComponent(name) { args -> body(fromJs<P0>(args[0]), fromJs<P1>(args[1])) }
       .also { asyncFunctions[name] = it }
+  }
+
+  inline fun <reified R, reified P0, reified P1, reified P2> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: P2) -> R
+  ): AsyncFunctionComponent {
+    return createAsyncFunctionComponent(name) { args ->
+      body(fromJs<P0>(args[0]), fromJs<P1>(args[1]), fromJs<P2>(args[2]))
+    }.also { asyncFunctions[name] = it }
   }
 
   @JvmName("AsyncFunctionWithPromise")
@@ -89,8 +112,18 @@ open class ObjectDefinitionBuilder {
     name: String,
     crossinline body: (p0: P0, p1: Promise) -> R
   ): AsyncFunctionComponent {
-    return createAsyncFunctionComponent(name) { args -> body(args[0] as P0, args[1] as Promise) }
+    return createAsyncFunctionComponent(name) { args -> body(fromJs<P0>(args[0]), args[1] as Promise) }
       .also { asyncFunctions[name] = it }
+  }
+
+  @JvmName("AsyncFunctionWithPromise")
+  inline fun <reified R, reified P0, reified P1> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: Promise) -> R
+  ): AsyncFunctionComponent {
+    return createAsyncFunctionComponent(name) { args ->
+      body(fromJs<P0>(args[0]), fromJs<P1>(args[1]), args[2] as Promise)
+    }.also { asyncFunctions[name] = it }
   }
 
   fun Events(vararg events: String) {

@@ -30,9 +30,11 @@ private const val CHOOSER_EVENT = "onFileChooserRequest"
 /**
  * The store web view's native half: puts our web view client and chrome client on each attached
  * react-native-webview view, sends its file choosers to JS, flushes cookies, leaves full screen.
+ * [deviceFunctions] adds app launches and downloads.
  *
- * Threading: sync functions post to the main thread, async ones run there; all state below is
- * touched there only, like WebView callbacks and didMountItems. The two flags are volatile.
+ * Threading: sync functions post to the main thread, the web view's async ones run there; all
+ * state below is touched there only, like WebView callbacks and didMountItems. The two flags are
+ * volatile.
  */
 @OptIn(UnstableReactNativeAPI::class)
 class TiravendWebViewModule : Module() {
@@ -90,6 +92,9 @@ class TiravendWebViewModule : Module() {
 
     AsyncFunction("exitFullscreen") { viewTag: Int -> exitFullscreen(viewTag) }
       .runOnQueue(Queues.MAIN)
+
+    // intent: links and page-built downloads: not web view work, so in their own file.
+    deviceFunctions(this@TiravendWebViewModule)
 
     // Without a listener nobody would answer, so the component keeps its own chooser.
     OnStartObserving(CHOOSER_EVENT) { observing = true }
