@@ -7,6 +7,9 @@ import tiravendWebView, {
   type TiravendWebViewModule,
 } from '../../modules/tiravend-webview';
 import { argbToColor } from '../theme/color';
+import { DOWNLOAD_CAPTURE_SCRIPT, downloadFromMessage } from '../webview/downloadCapture';
+import { storeHomeUrl } from '../webview/storeHomeUrl';
+import { createDeviceDownloads, type Downloads } from './downloads';
 import { createFileChooserBridge, type FileChooserBridge } from './fileChooserBridge';
 import {
   isWebViewErrorCode,
@@ -46,6 +49,10 @@ export interface ControllerOptions {
   native?: TiravendWebViewModule | null;
   /** Routes the native half's file choosers; derived from `native` by default. */
   bridge?: FileChooserBridge | null;
+  /** Where the pages' blob: and data: files go; through `native` by default. */
+  downloads?: Downloads;
+  /** Only pages of this origin may hand over files. */
+  storeOrigin?: string;
   now?: () => number;
 }
 
@@ -66,6 +73,8 @@ export class ReactNativeWebViewController implements WebViewController {
   private readonly listeners = new Set<() => void>();
   private readonly module: TiravendWebViewModule | null;
   private readonly bridge: FileChooserBridge | null;
+  private readonly downloads: Downloads;
+  private readonly storeOrigin: string;
   private readonly now: () => number;
   private handlers: NavigationHandlers | undefined;
   private native: NativeWebViewInstance | null = null;
@@ -85,10 +94,14 @@ export class ReactNativeWebViewController implements WebViewController {
   constructor({
     native = tiravendWebView,
     bridge = native && createFileChooserBridge(native),
+    downloads = createDeviceDownloads(native),
+    storeOrigin = storeHomeUrl,
     now = Date.now,
   }: ControllerOptions = {}) {
     this.module = native;
     this.bridge = bridge;
+    this.downloads = downloads;
+    this.storeOrigin = storeOrigin;
     this.now = now;
   }
 
@@ -292,6 +305,11 @@ export class ReactNativeWebViewController implements WebViewController {
     },
     onLoadSubResourceError: ({ nativeEvent }) => this.reportError(nativeEvent, false),
     onRenderProcessGone: () => this.rendererGone(),
+    // Files the download script read from blob: and data: links (the component drops those).
+    onMessage: ({ nativeEvent }) => {
+      const file = downloadFromMessage(nativeEvent.data, nativeEvent.url, this.storeOrigin);
+      if (file) void this.downloads.save(file);
+    },
   };
 }
 
@@ -333,6 +351,7 @@ function ControlledWebView({ controller }: { controller: ReactNativeWebViewContr
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
       thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
       nativeConfig={controller.nativeConfig}
+      injectedJavaScriptBeforeContentLoaded={DOWNLOAD_CAPTURE_SCRIPT}
       // Every URL reaches onShouldStartLoadWithRequest; the default list hands
       // other schemes to Linking behind the routing policy's back.
       originWhitelist={ORIGIN_WHITELIST}

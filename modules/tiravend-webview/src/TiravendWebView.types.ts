@@ -31,6 +31,14 @@ export interface TiravendWebViewModule {
   exitFullscreen(viewTag: number): Promise<boolean>;
   /** Starts another app's activity; false when none takes the intent. */
   startActivity(intent: NativeIntent): Promise<boolean>;
+  /**
+   * Writes the base64 bytes to the public Downloads folder: MediaStore.Downloads on Android 10
+   * and later, Environment.DIRECTORY_DOWNLOADS before (the caller holds the storage
+   * permission there). The name gets the extension MimeTypeMap gives for mimeType when it has
+   * none, and " (1)", " (2)", ... before its extension when the folder has one so named.
+   * false when nothing was saved, for whatever reason.
+   */
+  saveDownload(fileName: string, mimeType: string, base64: string): Promise<boolean>;
   /** Choosers reach JavaScript only while someone listens. */
   addListener(
     event: 'onFileChooserRequest',

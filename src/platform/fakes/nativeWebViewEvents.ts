@@ -40,7 +40,8 @@ export type HostEventProp =
   | 'onLoadingSubResourceError'
   | 'onShouldStartLoadWithRequest'
   | 'onRenderProcessGone'
-  | 'onOpenWindow';
+  | 'onOpenWindow'
+  | 'onMessage';
 
 export interface NativeStep {
   prop: HostEventProp;
@@ -184,6 +185,16 @@ export function answerAfterTimeout(world: World, url: string, page: Page = {}): 
 /** The renderer process died (RNCWebViewClient.onRenderProcessGone, l. 279). */
 export function rendererGone(url: string, didCrash = false): NativeStep[] {
   return [step('onRenderProcessGone', { ...pageEvent(url, {}, false), didCrash })];
+}
+
+/**
+ * A page's `ReactNativeWebView.postMessage(data)` (RNC RNCWebView.java onMessage, l. 327: the
+ * page event of `sourceUrl`, plus `data`). `sourceUrl` is the sending frame's origin with
+ * WebMessageListener (l. 255), the main frame's URL on WebViews without it (l. 449). The
+ * messaging module's path ends in the same handler as the host prop.
+ */
+export function pageMessage(data: string, sourceUrl: string): NativeStep[] {
+  return [step('onMessage', { ...pageEvent(sourceUrl, {}, false), data })];
 }
 
 type HostNode = { props: Record<string, unknown> };

@@ -4,15 +4,19 @@ import type {
   NativeIntent,
   TiravendWebViewModule,
 } from '../../../modules/tiravend-webview';
+import { FakeDownloadsDevice } from './downloads';
 import { FakeDevice } from './urlOpener';
 
 /**
  * Behaves like the native half: knows the attached views, holds chooser requests until
- * answered once each, reaches JavaScript only while listened to, tracks full screen, and
- * starts activities of the apps on its device.
+ * answered once each, reaches JavaScript only while listened to, tracks full screen, starts
+ * activities of the apps on its device, and saves downloads to the device's folder.
  */
 export class FakeTiravendWebViewModule implements TiravendWebViewModule {
-  constructor(readonly device = new FakeDevice()) {}
+  constructor(
+    readonly device = new FakeDevice(),
+    readonly downloads = new FakeDownloadsDevice(34),
+  ) {}
 
   readonly attached: number[] = [];
   readonly answers: [number, string[] | null][] = [];
@@ -39,6 +43,9 @@ export class FakeTiravendWebViewModule implements TiravendWebViewModule {
   }
   async startActivity(intent: NativeIntent) {
     return this.device.startActivity(intent);
+  }
+  async saveDownload(fileName: string, mimeType: string, base64: string) {
+    return this.downloads.saveDownload(fileName, mimeType, base64);
   }
   addListener(_event: 'onFileChooserRequest', listener: (request: FileChooserRequest) => void) {
     this.listeners.add(listener);
