@@ -2,61 +2,13 @@
 // links, and a stand-in for react-native-webview's bridge that hands each message to the test.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-const { chromium } = require('playwright-core');
+import { closeAll, findChromium, launchChromium, loadTs, startServer } from './chromium.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEST_TIMEOUT_MS = 60_000;
-
-// This node cannot strip types: the module and what it imports are compiled with the
-// project's own TypeScript.
-function loadTs(file) {
-  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    fileName: file,
-  });
-  const mod = { exports: {} };
-  const load = (name) =>
-    name.startsWith('.') ? loadTs(path.resolve(path.dirname(file), `${name}.ts`)) : require(name);
-  new Function('module', 'exports', 'require', outputText)(mod, mod.exports, load);
-  return mod.exports;
-}
-
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) {
-      throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
-    }
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium not found: no `chromium` or `chromium-browser` on PATH and CHROMIUM_PATH is not set. ' +
-      'Install it with `apt-get update && apt-get install -y chromium` (Debian/Ubuntu).',
-  );
-}
 
 // Every byte value, so a text decoding anywhere on the way would show.
 const RECEIPT_BYTES = Buffer.from([
@@ -112,21 +64,6 @@ const PAGES = {
   '/other.html': '<!doctype html><title>other</title><p id="where">other</p>',
 };
 
-function startServer() {
-  const server = http.createServer((req, res) => {
-    const body = PAGES[new URL(req.url ?? '/', 'http://127.0.0.1').pathname];
-    res.writeHead(body === undefined ? 404 : 200, {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-    });
-    res.end(body ?? 'not found');
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
-
 let chromiumPath;
 let chromiumError;
 try {
@@ -145,32 +82,12 @@ describe('download script in Chromium', () => {
     capture = loadTs(path.join(repoRoot, 'src/webview/downloadCapture.ts'));
     assert.equal(typeof capture.DOWNLOAD_CAPTURE_SCRIPT, 'string');
     if (chromiumError) throw chromiumError;
-    server = await startServer();
+    server = await startServer(PAGES);
     baseUrl = `http://127.0.0.1:${server.address().port}`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      timeout: TEST_TIMEOUT_MS,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
+    browser = await launchChromium(chromiumPath, TEST_TIMEOUT_MS);
   });
 
-  after(async () => {
-    try {
-      await browser?.close();
-    } finally {
-      if (server) {
-        server.closeAllConnections();
-        await new Promise((resolve) => server.close(() => resolve()));
-      }
-    }
-  });
+  after(() => closeAll(browser, server));
 
   /**
    * A fresh page of the shop with the script injected at every page start, as the app does,

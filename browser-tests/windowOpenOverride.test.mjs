@@ -2,66 +2,22 @@
 // actually does with it rather than what a mock says it does.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-const { chromium } = require('playwright-core');
+import { closeAll, findChromium, launchChromium, loadTs, startServer } from './chromium.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEST_TIMEOUT_MS = 30_000;
 // Long enough for a local navigation to start if the script wrongly triggers one.
 const SETTLE_MS = 500;
 
-// The constant lives in a .ts file and this node cannot strip types, so compile it
-// with the project's own TypeScript and read the export.
 function loadOverrideScript() {
-  const file = path.join(repoRoot, 'src/webview/windowOpenOverride.ts');
-  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    fileName: file,
-  });
-  const mod = { exports: {} };
-  new Function('module', 'exports', 'require', outputText)(mod, mod.exports, require);
-  const script = mod.exports._windowOpenOverrideScript;
+  const script = loadTs(
+    path.join(repoRoot, 'src/webview/windowOpenOverride.ts'),
+  )._windowOpenOverrideScript;
   assert.equal(typeof script, 'string', '_windowOpenOverrideScript must be a string');
   return script;
-}
-
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) {
-      throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
-    }
-    return fromEnv;
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  // Fail loudly: a silently skipped browser test would look green in CI.
-  throw new Error(
-    'Chromium not found: no `chromium` or `chromium-browser` on PATH and CHROMIUM_PATH is not set. ' +
-      'Install it with `apt-get update && apt-get install -y chromium` (Debian/Ubuntu), ' +
-      'or set CHROMIUM_PATH to a Chromium executable.',
-  );
 }
 
 const PAGES = {
@@ -81,24 +37,6 @@ const PAGES = {
   '/target.html': `<!doctype html>
 <html><head><title>target</title></head><body><p id="where">target</p></body></html>`,
 };
-
-function startServer() {
-  const server = http.createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const body = PAGES[pathname];
-    if (body === undefined) {
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      res.end('not found');
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    res.end(body);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
 
 // Looked up once, and reported as a test of its own so that a missing browser shows
 // up as a failure in the summary, not only as cancelled tests.
@@ -123,33 +61,12 @@ describe('window.open override in Chromium', () => {
   before(async () => {
     script = loadOverrideScript();
     if (chromiumError) throw chromiumError;
-    server = await startServer();
+    server = await startServer(PAGES);
     baseUrl = `http://127.0.0.1:${server.address().port}`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      timeout: TEST_TIMEOUT_MS,
-      // Without these Chromium keeps trying to reach services outside the machine.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
+    browser = await launchChromium(chromiumPath, TEST_TIMEOUT_MS);
   });
 
-  after(async () => {
-    try {
-      await browser?.close();
-    } finally {
-      if (server) {
-        server.closeAllConnections();
-        await new Promise((resolve) => server.close(() => resolve()));
-      }
-    }
-  });
+  after(() => closeAll(browser, server));
 
   // A fresh context per test, so popups counted are only this test's.
   async function withStartPage(fn) {
