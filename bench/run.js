@@ -61,5 +61,5 @@ console.log(
 );
 console.log(`first load in the web view's first props: ${screen.firstLoadInInitialProps}`);
 console.log(
-  `android bundle (Hermes): ${mb(app)}; bare <WebView> app: ${mb(bare)}; ratio ${(app / bare).toFixed(2)} (goal <= 1.20)`,
+  `android bundle (Hermes): ${mb(app)}; bare <WebView> app: ${mb(bare)}; ratio ${(app / bare).toFixed(3)} (goal <= 1.20)`,
 );
