@@ -38,6 +38,27 @@ export interface UrlOpener {
 /** The native half's part: Context.startActivity, false when no activity takes the intent. */
 export type IntentLauncherNativeModule = Pick<TiravendWebViewModule, 'startActivity'>;
 
+/**
+ * What an intent link may start: only activities that may be opened from the web, in the
+ * other app's own task, from exactly these fields (never a component).
+ */
+export function browsableIntent({
+  action,
+  data,
+  type,
+  packageName,
+  categories,
+}: AppIntent): NativeIntent {
+  return {
+    action,
+    data,
+    type,
+    packageName,
+    categories: [...new Set([...categories, CATEGORY_BROWSABLE])],
+    flags: FLAG_ACTIVITY_NEW_TASK,
+  };
+}
+
 /** The device's opener: React Native's Linking for URLs, the native half for intents. */
 export function createDeviceUrlOpener(native: IntentLauncherNativeModule | null): UrlOpener {
   return {
@@ -47,17 +68,10 @@ export function createDeviceUrlOpener(native: IntentLauncherNativeModule | null)
       await Linking.openURL(url);
       return true;
     },
-    launchIntent: async ({ action, data, type, packageName, categories }) => {
+    launchIntent: async (intent) => {
       // Without the native half no app can be started: the link falls back as if none took it.
       if (!native) return false;
-      return native.startActivity({
-        action,
-        data,
-        type,
-        packageName,
-        categories: [...new Set([...categories, CATEGORY_BROWSABLE])],
-        flags: FLAG_ACTIVITY_NEW_TASK,
-      });
+      return native.startActivity(browsableIntent(intent));
     },
   };
 }

@@ -2,13 +2,8 @@
 // the same fake phone, so a fake that drifts from the adapter fails here.
 import { Linking } from 'react-native';
 
-import {
-  appFor,
-  FakeDevice,
-  FakeUrlOpener,
-  fakeIntentAndroid,
-  fakeIntentLauncherModule,
-} from '../fakes/urlOpener';
+import { appFor, FakeDevice, FakeUrlOpener, fakeIntentAndroid } from '../fakes/urlOpener';
+import { FakeTiravendWebViewModule } from '../fakes/tiravendWebViewModule';
 import { createDeviceUrlOpener, type AppIntent, type UrlOpener } from '../urlOpener';
 
 const VIEW = 'android.intent.action.VIEW';
@@ -46,7 +41,7 @@ function deviceAdapter(device: FakeDevice): UrlOpener {
   const intentAndroid = fakeIntentAndroid(device);
   jest.mocked(Linking.canOpenURL).mockImplementation(intentAndroid.canOpenURL);
   jest.mocked(Linking.openURL).mockImplementation(intentAndroid.openURL);
-  return createDeviceUrlOpener(fakeIntentLauncherModule(device));
+  return createDeviceUrlOpener(new FakeTiravendWebViewModule(device));
 }
 
 const view = (data: string | null, fields: Partial<AppIntent> = {}): AppIntent => ({

@@ -63,7 +63,4 @@ export class FakeTiravendWebViewModule implements TiravendWebViewModule {
     this.listeners.forEach((listener) => listener({ requestId, viewTag, mode }));
     return requestId;
   }
-  get pendingRequests(): number {
-    return this.pending.size;
-  }
 }

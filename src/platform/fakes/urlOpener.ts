@@ -1,8 +1,8 @@
 import {
+  browsableIntent,
   CATEGORY_BROWSABLE,
   FLAG_ACTIVITY_NEW_TASK,
   type AppIntent,
-  type IntentLauncherNativeModule,
   type NativeIntent,
   type UrlOpener,
 } from '../urlOpener';
@@ -152,11 +152,6 @@ export function fakeIntentAndroid(device: FakeDevice) {
   };
 }
 
-/** The native half over the device. */
-export function fakeIntentLauncherModule(device: FakeDevice): IntentLauncherNativeModule {
-  return { startActivity: async (intent) => device.startActivity(intent) };
-}
-
 /**
  * The URL opener on a fake device; records what it was asked. Given scheme names, each one
  * is an installed app that views links of that scheme.
@@ -192,14 +187,6 @@ export class FakeUrlOpener implements UrlOpener {
 
   async launchIntent(intent: AppIntent): Promise<boolean> {
     if (this.failure) throw this.failure;
-    const { action, data, type, packageName, categories } = intent;
-    return this.device.startActivity({
-      action,
-      data,
-      type,
-      packageName,
-      categories: [...new Set([...categories, CATEGORY_BROWSABLE])],
-      flags: FLAG_ACTIVITY_NEW_TASK,
-    });
+    return this.device.startActivity(browsableIntent(intent));
   }
 }
