@@ -41,6 +41,21 @@ jest.mock('./src/platform/webViewHost', () => {
   };
 });
 
+// The phone's files, behind expo-document-picker's and expo-file-system's native halves:
+// an in-memory tree where copies, moves and deletes really act.
+jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/platform/fakes/androidFiles').fakeAndroid.documentPicker,
+}));
+// The package's exports hide the file that loads its native module.
+jest.mock(
+  require.resolve('expo-file-system/package.json').replace('package.json', 'src/ExpoFileSystem'),
+  () => ({
+    __esModule: true,
+    default: jest.requireActual('./src/platform/fakes/androidFiles').fakeAndroid.fileSystem,
+  }),
+);
+
 // expo-network's native half: a connection that tests change through `change(state)`.
 {
   let state = { type: 'WIFI', isConnected: true, isInternetReachable: true };

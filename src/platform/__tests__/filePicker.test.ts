@@ -3,19 +3,6 @@ import { FakeFilePicker } from '../fakes/filePicker';
 import { createDocumentFilePicker, type FilePicker } from '../filePicker';
 import { createUploadCopies } from '../uploadCopies';
 
-jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
-  __esModule: true,
-  default: jest.requireActual('../fakes/androidFiles').fakeAndroid.documentPicker,
-}));
-// The package's exports hide the file that loads its native module.
-jest.mock(
-  require.resolve('expo-file-system/package.json').replace('package.json', 'src/ExpoFileSystem'),
-  () => ({
-    __esModule: true,
-    default: jest.requireActual('../fakes/androidFiles').fakeAndroid.fileSystem,
-  }),
-);
-
 /** A picker and the device around it. */
 interface Device {
   picker: FilePicker;

@@ -2,19 +2,6 @@ import { APP_CACHE, fakeAndroid, type FailingOperation } from '../fakes/androidF
 import { createDocumentFilePicker } from '../filePicker';
 import { createUploadCopies, uploadFileName, type UploadCopies } from '../uploadCopies';
 
-jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
-  __esModule: true,
-  default: jest.requireActual('../fakes/androidFiles').fakeAndroid.documentPicker,
-}));
-// The package's exports hide the file that loads its native module.
-jest.mock(
-  require.resolve('expo-file-system/package.json').replace('package.json', 'src/ExpoFileSystem'),
-  () => ({
-    __esModule: true,
-    default: jest.requireActual('../fakes/androidFiles').fakeAndroid.fileSystem,
-  }),
-);
-
 const { storage, documentPicker } = fakeAndroid;
 const UPLOADS = `${APP_CACHE}/uploads`;
 const PICKER_COPIES = `${APP_CACHE}/DocumentPicker`;
