@@ -35,7 +35,7 @@ function isExecutable(file) {
 }
 
 /** CHROMIUM_PATH, or chromium on the PATH; throws saying how to install it. */
-export function findChromium() {
+function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!isExecutable(fromEnv)) {
@@ -56,6 +56,15 @@ export function findChromium() {
       'Install it with `apt-get update && apt-get install -y chromium` (Debian/Ubuntu), ' +
       'or set CHROMIUM_PATH to a Chromium executable.',
   );
+}
+
+/** The lookup's result or its error, so a test can report a missing browser as a failure. */
+export function lookUpChromium() {
+  try {
+    return { chromiumPath: findChromium(), chromiumError: undefined };
+  } catch (error) {
+    return { chromiumPath: undefined, chromiumError: error };
+  }
 }
 
 /** Headless Chromium from that path. */

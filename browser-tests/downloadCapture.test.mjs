@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { closeAll, findChromium, launchChromium, loadTs, startServer } from './chromium.mjs';
+import { closeAll, launchChromium, lookUpChromium, loadTs, startServer } from './chromium.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEST_TIMEOUT_MS = 60_000;
@@ -64,13 +64,7 @@ const PAGES = {
   '/other.html': '<!doctype html><title>other</title><p id="where">other</p>',
 };
 
-let chromiumPath;
-let chromiumError;
-try {
-  chromiumPath = findChromium();
-} catch (e) {
-  chromiumError = e;
-}
+const { chromiumPath, chromiumError } = lookUpChromium();
 
 describe('download script in Chromium', () => {
   let capture;

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { closeAll, findChromium, launchChromium, loadTs, startServer } from './chromium.mjs';
+import { closeAll, launchChromium, lookUpChromium, loadTs, startServer } from './chromium.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEST_TIMEOUT_MS = 30_000;
@@ -40,13 +40,7 @@ const PAGES = {
 
 // Looked up once, and reported as a test of its own so that a missing browser shows
 // up as a failure in the summary, not only as cancelled tests.
-let chromiumPath;
-let chromiumError;
-try {
-  chromiumPath = findChromium();
-} catch (e) {
-  chromiumError = e;
-}
+const { chromiumPath, chromiumError } = lookUpChromium();
 
 test('Chromium is available', () => {
   if (chromiumError) throw chromiumError;
