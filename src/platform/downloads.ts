@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform, ToastAndroid } from 'react-native';
 
 import tiravendWebView, { type TiravendWebViewModule } from '../../modules/tiravend-webview';
+import { leaveUnhandled } from './leaveUnhandled';
 import { uploadFileName } from './uploadCopies';
 
 /** A file a page handed over whole. */
@@ -28,6 +29,7 @@ const LAST_API_WITH_STORAGE_PERMISSION = 28;
 async function saveFile(
   native: DownloadsNativeModule | null,
   { name, mimeType, base64 }: DownloadFile,
+  reportError: (error: unknown) => void,
 ): Promise<string> {
   if (!native) return SAVE_FAILED_TEXT; // Expo Go: nothing here can write to Downloads
   try {
@@ -39,7 +41,9 @@ async function saveFile(
     }
     const saved = await native.saveDownload(uploadFileName(name), mimeType, base64);
     return saved ? SAVED_TEXT : SAVE_FAILED_TEXT;
-  } catch {
+  } catch (error) {
+    // The shopper is told; the error still goes to the log.
+    reportError(error);
     return SAVE_FAILED_TEXT;
   }
 }
@@ -47,10 +51,11 @@ async function saveFile(
 /** Downloads through the native half's saveDownload, with a toast for the outcome. */
 export function createDeviceDownloads(
   native: DownloadsNativeModule | null = tiravendWebView,
+  reportError: (error: unknown) => void = leaveUnhandled,
 ): Downloads {
   return {
     async save(file) {
-      const text = await saveFile(native, file);
+      const text = await saveFile(native, file, reportError);
       ToastAndroid.show(text, ToastAndroid.LONG);
     },
   };

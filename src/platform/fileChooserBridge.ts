@@ -2,6 +2,7 @@ import type { EventSubscription } from 'expo-modules-core';
 
 import type { FileChooserRequest, TiravendWebViewModule } from '../../modules/tiravend-webview';
 import type { FileSelectorHandler } from './webView.types';
+import { leaveUnhandled } from './leaveUnhandled';
 
 export type FileChooserNativeModule = Pick<
   TiravendWebViewModule,
@@ -12,9 +13,6 @@ export interface FileChooserBridge {
   /** Sends the view's chooser requests to the handler until the returned function is called. */
   attach(viewTag: number, handler: FileSelectorHandler): () => void;
 }
-
-// Leaves the error unhandled, so it lands in the unhandled-rejection log like any other.
-const leaveUnhandled = (error: unknown): void => void Promise.reject(error);
 
 /** Routes the native half's chooser requests to each view's handler; every one is answered. */
 export function createFileChooserBridge(

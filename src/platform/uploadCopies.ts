@@ -1,5 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { leaveUnhandled } from './leaveUnhandled';
+
 /** Where the picked files' copies go under the cache, and what the picker does with them. */
 export interface UploadCopies {
   /**
@@ -70,9 +72,6 @@ function cutToBytes(text: string, maxBytes: number): string {
   }
   return cut;
 }
-
-// Leaves the error unhandled, so it lands in the unhandled-rejection log like any other.
-const leaveUnhandled = (error: unknown): void => void Promise.reject(error);
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

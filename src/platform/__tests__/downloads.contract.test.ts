@@ -149,3 +149,17 @@ describe.each<[string, (device: FakeDownloadsDevice) => Downloads]>([
     expect(device.files.map((file) => file.name)).toEqual([saved]);
   });
 });
+
+it('the device adapter tells of a native failure and hands the error to the log', async () => {
+  const device = new FakeDownloadsDevice(34);
+  const native = new FakeTiravendWebViewModule(undefined, device);
+  const failure = new Error('MediaStore is gone');
+  jest.spyOn(native, 'saveDownload').mockRejectedValue(failure);
+  deviceAdapter(device); // installs this phone's toast and permission halves
+  const { createDeviceDownloads } =
+    jest.requireActual<typeof import('../downloads')>('../downloads');
+  const reportError = jest.fn();
+  await createDeviceDownloads(native, reportError).save(RECEIPT);
+  expect(device.toasts).toEqual([SAVE_FAILED_TEXT]);
+  expect(reportError).toHaveBeenCalledWith(failure);
+});
