@@ -5,7 +5,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
 // Code that runs under Jest, and the test doubles it uses.
-const testCode = ['jest.setup.js', '**/__tests__/**', 'src/platform/fakes/**'];
+const testCode = ['test/**', '**/__tests__/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,6 +36,41 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // Folders depend one way: main, screen, webview/android, webview, platform, theme, each
+    // only on those after it; the native module's JS on none of the app's. A folder that
+    // imported one before it would tie the two together both ways.
+    files: ['src/**', 'modules/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: [
+                './src/screen/**',
+                './src/webview/**',
+                './src/platform/**',
+                './src/theme/**',
+              ],
+              from: './src/main.tsx',
+            },
+            { target: './src/webview/android/**', from: './src/screen/**' },
+            {
+              target: ['./src/webview/*', './src/webview/__tests__/**'],
+              from: ['./src/screen/**', './src/webview/android/**'],
+            },
+            { target: './src/platform/**', from: ['./src/screen/**', './src/webview/**'] },
+            {
+              target: './src/theme/**',
+              from: ['./src/screen/**', './src/webview/**', './src/platform/**'],
+            },
+            { target: './modules/**', from: './src/**' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [...testCode, 'bench/**', 'bundle-tests/**', 'browser-tests/**'],
     rules: {
       'no-restricted-imports': [
@@ -45,7 +80,7 @@ module.exports = defineConfig([
             {
               regex: '(^|/)fakes(/|$)',
               message:
-                'The fakes are test doubles: the app reaches the device through src/platform.',
+                'The fakes in test/ are test doubles: the app reaches the device through src/platform.',
             },
             {
               // Metro bundles the package's src/, Jest once took lib/: a deep import of either

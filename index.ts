@@ -1,8 +1,8 @@
 import { main } from './src/main';
-import { registerPlugins } from './src/platform/plugins';
+import { checkIntegrations } from './src/platform/integrationChecks';
 import { clearOldUploadCopies } from './src/platform/uploadCopies';
 
-registerPlugins();
+checkIntegrations();
 // Before any page can open a chooser: what a page of this run picks is never cleared.
 void clearOldUploadCopies();
 main();

@@ -3,7 +3,7 @@ const preset = require('jest-expo/android/jest-preset');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFiles: ['<rootDir>/test/jest.setup.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/browser-tests/',

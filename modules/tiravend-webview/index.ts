@@ -1,2 +1,21 @@
-export { default, MODULE_NAME } from './src/TiravendWebViewModule';
+export {
+  default,
+  MODULE_NAME,
+  type TiravendWebView,
+  type TiravendWebViewModule,
+} from './src/TiravendWebViewModule';
 export * from './src/TiravendWebView.types';
+export { attach } from './src/attach';
+export {
+  browsableIntent,
+  CATEGORY_BROWSABLE,
+  FLAG_ACTIVITY_NEW_TASK,
+  type IntentRequest,
+} from './src/browsableIntent';
+export { saveToDownloads, type DownloadOutcome, type DownloadsNativeModule } from './src/downloads';
+export {
+  createFileChooserBridge,
+  type FileChooserBridge,
+  type FileChooserHandler,
+  type FileChooserNativeModule,
+} from './src/fileChooserBridge';

@@ -2,19 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry, I18nManager } from 'react-native';
 
 import { main, TiravendApp } from '../main';
-import { registerPlugins } from '../platform/plugins';
+import { checkIntegrations } from '../platform/integrationChecks';
 import { tiravendTheme } from '../theme';
 
 describe('start-up', () => {
-  it('still starts the app after a plug-in fails to install', async () => {
+  it('still starts the app after an integration check fails', async () => {
     const lines: string[] = [];
     const register = jest.spyOn(AppRegistry, 'registerComponent');
 
-    registerPlugins(
+    checkIntegrations(
       [
         {
           name: 'url opener',
-          install: () => {
+          check: () => {
             throw new Error('boom');
           },
         },

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { expoAppLinks, type AppLinks } from './appLinks';
 import { expoConnectivity, type Connectivity } from './connectivity';
+import { deviceDownloads, type Downloads } from './downloads';
 import { documentFilePicker, type FilePicker } from './filePicker';
 import { androidSystemNavigation, type SystemNavigation } from './systemNavigation';
 import { linkingUrlOpener, type UrlOpener } from './urlOpener';
@@ -16,6 +17,7 @@ export interface StorePlatform {
   filePicker: FilePicker;
   appLinks: AppLinks;
   connectivity: Connectivity;
+  downloads: Downloads;
 }
 
 export const devicePlatform: StorePlatform = {
@@ -25,6 +27,7 @@ export const devicePlatform: StorePlatform = {
   filePicker: documentFilePicker,
   appLinks: expoAppLinks,
   connectivity: expoConnectivity,
+  downloads: deviceDownloads,
 };
 
 const PlatformContext = createContext<StorePlatform>(devicePlatform);

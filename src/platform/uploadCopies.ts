@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { uploadFileName } from './fileName';
 import { leaveUnhandled } from './leaveUnhandled';
 
 /** Where the picked files' copies go under the cache, and what the picker does with them. */
@@ -17,14 +18,6 @@ export interface UploadCopies {
 const UPLOADS_FOLDER = 'uploads';
 // expo-document-picker's copies: DocumentPicker/<random UUID>.<extension>.
 const PICKER_FOLDER = 'DocumentPicker';
-// Android's file names are at most 255 bytes of UTF-8.
-const MAX_NAME_BYTES = 255;
-const FALLBACK_NAME = 'file';
-// Path separators, Windows' too (a server may cut there, and File.rename refuses it), and
-// control characters.
-const UNSAFE_CHARS = /[/\\\u0000-\u001f\u007f-\u009f]/g;
-// A short last suffix such as ".pdf", kept when a long name is cut.
-const EXTENSION = /\.[^.\s]{1,16}$/;
 
 const FILE_SCHEME = 'file://';
 
@@ -37,40 +30,6 @@ export function localPathOf(uri: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** The display name as one file name that Android takes and an upload field shows. */
-export function uploadFileName(displayName: string): string {
-  const name = displayName.replace(UNSAFE_CHARS, '_');
-  if (/^\.*$/.test(name)) return FALLBACK_NAME;
-  if (utf8Length(name) <= MAX_NAME_BYTES) return name;
-  const match = EXTENSION.exec(name);
-  const extension = match && match.index > 0 ? match[0] : '';
-  const stem = name.slice(0, name.length - extension.length);
-  return cutToBytes(stem, MAX_NAME_BYTES - utf8Length(extension)) + extension;
-}
-
-function utf8Bytes(char: string): number {
-  const code = char.codePointAt(0) ?? 0;
-  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-}
-
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const char of text) bytes += utf8Bytes(char);
-  return bytes;
-}
-
-// Whole characters only: a cut never splits one.
-function cutToBytes(text: string, maxBytes: number): string {
-  let cut = '';
-  let bytes = 0;
-  for (const char of text) {
-    bytes += utf8Bytes(char);
-    if (bytes > maxBytes) break;
-    cut += char;
-  }
-  return cut;
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

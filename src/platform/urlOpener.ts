@@ -1,17 +1,13 @@
 import { Linking } from 'react-native';
 
 import tiravendWebView, {
-  type NativeIntent,
+  browsableIntent,
+  type IntentRequest,
   type TiravendWebViewModule,
 } from '../../modules/tiravend-webview';
 
-export type { NativeIntent };
-
-export const CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';
-export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-
 /** An implicit intent for another app, as an `intent:` link describes it. */
-export interface AppIntent {
+export interface AppIntent extends IntentRequest {
   readonly action: string;
   /** Data URI, or null. */
   readonly data: string | null;
@@ -37,27 +33,6 @@ export interface UrlOpener {
 
 /** The native half's part: Context.startActivity, false when no activity takes the intent. */
 export type IntentLauncherNativeModule = Pick<TiravendWebViewModule, 'startActivity'>;
-
-/**
- * What an intent link may start: only activities that may be opened from the web, in the
- * other app's own task, from exactly these fields (never a component).
- */
-export function browsableIntent({
-  action,
-  data,
-  type,
-  packageName,
-  categories,
-}: AppIntent): NativeIntent {
-  return {
-    action,
-    data,
-    type,
-    packageName,
-    categories: [...new Set([...categories, CATEGORY_BROWSABLE])],
-    flags: FLAG_ACTIVITY_NEW_TASK,
-  };
-}
 
 /** The device's opener: React Native's Linking for URLs, the native half for intents. */
 export function createDeviceUrlOpener(native: IntentLauncherNativeModule | null): UrlOpener {

@@ -1,120 +1,96 @@
-import { type ReactElement, type Ref, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { AppState, findNodeHandle, StyleSheet } from 'react-native';
+import { type ReactElement, type Ref, useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import tiravendWebView, {
-  PAGE_STARTED_KEY,
-  type TiravendWebViewModule,
+  attach,
+  createFileChooserBridge,
+  type FileChooserBridge,
+  type TiravendWebView,
 } from '../../modules/tiravend-webview';
 import { argbToColor } from '../theme/color';
-import { DOWNLOAD_CAPTURE_SCRIPT, downloadFromMessage } from '../webview/downloadCapture';
-import { storeHomeUrl } from '../webview/storeHomeUrl';
-import { createDeviceDownloads, type Downloads } from './downloads';
-import { createFileChooserBridge, type FileChooserBridge } from './fileChooserBridge';
+import { useCookieFlushInBackground } from './cookieFlush';
+import { FileChooserAttachment } from './fileChooserAttachment';
+import { leaveUnhandled } from './leaveUnhandled';
+import { recoverFromRendererLoss } from './rendererRecovery';
 import {
-  isWebViewErrorCode,
-  type FileSelectorHandler,
-  type JavaScriptMode,
-  type NavigationHandlers,
-  type WebViewController,
-  type WebViewPlatform,
+  NO_FAILED_LOAD,
+  translatePageEvent,
+  type ComponentPageEvent,
+  type PageEventState,
+} from './webViewEvents';
+import { WebViewSettingsStore } from './webViewSettings';
+import type {
+  FileSelectorHandler,
+  JavaScriptMode,
+  NavigationHandlers,
+  WebViewController,
+  WebViewOptions,
+  WebViewPlatform,
 } from './webView.types';
 import { Commands, NativeWebViewHost, type NativeWebViewInstance } from './webViewHost';
 
-// WebViewClient.ERROR_FAILED_SSL_HANDSHAKE: the component reports TLS failures with the
-// certificate error's own code (0..5) instead, which would otherwise be dropped.
-const ERROR_FAILED_SSL_HANDSHAKE = -11;
-const SSL_ERROR_PREFIX = 'SSL error: ';
 // WebViewClient.ERROR_UNKNOWN, for a renderer that keeps dying.
 const ERROR_UNKNOWN = -1;
-/** A renderer that dies again this soon after the last recovery shows the error panel. */
-export const RENDERER_RETRY_WINDOW_MS = 10_000;
-
-interface Settings {
-  javaScriptEnabled: boolean;
-  backgroundColor: string;
-  userAgent: string | undefined;
-  source: { uri: string; method: 'GET' } | undefined;
-  mediaPlaybackRequiresUserAction: boolean;
-  thirdPartyCookiesEnabled: boolean;
-  /** A new value is a new native view (after its renderer died). */
-  generation: number;
-}
 
 type NativeProps = Record<string, unknown> & { ref?: Ref<NativeWebViewInstance> };
-type LoadStartEvent = { url: string } & { [PAGE_STARTED_KEY]?: boolean };
 
-export interface ControllerOptions {
+export interface ControllerOptions extends WebViewOptions {
   /** The native half; null where the build lacks it (Expo Go). */
-  native?: TiravendWebViewModule | null;
+  native?: TiravendWebView | null;
   /** Routes the native half's file choosers; derived from `native` by default. */
   bridge?: FileChooserBridge | null;
-  /** Where the pages' blob: and data: files go; through `native` by default. */
-  downloads?: Downloads;
-  /** Only pages of this origin may hand over files. */
-  storeOrigin?: string;
   now?: () => number;
 }
 
 /**
- * Keeps the web view's settings in one place and renders them; the page events go to the
- * installed handlers. Settings start from Android's WebView defaults.
+ * The web view on react-native-webview: settings kept in a store and rendered, the
+ * component's events translated for the installed handlers, a dead renderer's view replaced.
  */
 export class ReactNativeWebViewController implements WebViewController {
-  private settings: Settings = {
-    javaScriptEnabled: false,
-    backgroundColor: 'transparent',
-    userAgent: undefined,
-    source: undefined,
-    mediaPlaybackRequiresUserAction: true,
-    thirdPartyCookiesEnabled: false,
-    generation: 0,
-  };
-  private readonly listeners = new Set<() => void>();
-  private readonly module: TiravendWebViewModule | null;
-  private readonly bridge: FileChooserBridge | null;
-  private readonly downloads: Downloads;
-  private readonly storeOrigin: string;
+  readonly settings = new WebViewSettingsStore();
+  private readonly module: TiravendWebView | null;
+  private readonly chooser: FileChooserAttachment;
   private readonly now: () => number;
+  /** Runs at every page start of the main frame, before the page's own scripts. */
+  readonly pageStartScript: string | undefined;
+  private readonly onPageMessage: WebViewOptions['onMessage'];
   private handlers: NavigationHandlers | undefined;
   private native: NativeWebViewInstance | null = null;
   private nativeTag: number | null = null;
   private history = { canGoBack: false };
-  private fileSelectorHandler: FileSelectorHandler | undefined;
-  private detachFileChooser: (() => void) | undefined;
+  private pageEvents: PageEventState = NO_FAILED_LOAD;
   private element: ReactElement | undefined;
   private firstUrl: string | undefined;
   private committedUrl: string | undefined;
-  /** Without the native half: the URL whose failure the next load start reports. */
-  private failedUrl: string | undefined;
   private lastRendererLoss: number | undefined;
   /** Set when a recreated view was left empty; retry loads it. */
   private urlAfterRendererLoss: string | undefined;
 
   constructor({
     native = tiravendWebView,
-    bridge = native && createFileChooserBridge(native),
-    downloads = createDeviceDownloads(native),
-    storeOrigin = storeHomeUrl,
+    bridge = native && createFileChooserBridge(native, leaveUnhandled),
     now = Date.now,
+    pageStartScript,
+    onMessage,
   }: ControllerOptions = {}) {
     this.module = native;
-    this.bridge = bridge;
-    this.downloads = downloads;
-    this.storeOrigin = storeOrigin;
+    this.chooser = new FileChooserAttachment(bridge);
     this.now = now;
+    this.pageStartScript = pageStartScript;
+    this.onPageMessage = onMessage;
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+    this.settings.update({ javaScriptEnabled: mode === 'unrestricted' });
   }
 
   async setBackgroundColor(argb: number): Promise<void> {
-    this.update({ backgroundColor: argbToColor(argb) });
+    this.settings.update({ backgroundColor: argbToColor(argb) });
   }
 
   async setUserAgent(userAgent: string): Promise<void> {
-    this.update({ userAgent });
+    this.settings.update({ userAgent });
   }
 
   async setNavigationHandlers(handlers: NavigationHandlers): Promise<void> {
@@ -127,13 +103,13 @@ export class ReactNativeWebViewController implements WebViewController {
       // Keeps the history; changing `source` would not reload an equal URL.
       Commands.loadUrl(this.native, url);
     } else {
-      this.update({ source: { uri: url, method: 'GET' } });
+      this.settings.update({ source: { uri: url, method: 'GET' } });
     }
   }
 
   async reload(): Promise<void> {
     const view = this.mounted();
-    this.failedUrl = undefined;
+    this.pageEvents = NO_FAILED_LOAD;
     const url = this.urlAfterRendererLoss;
     this.urlAfterRendererLoss = undefined;
     if (url !== undefined) Commands.loadUrl(view, url);
@@ -153,16 +129,15 @@ export class ReactNativeWebViewController implements WebViewController {
   }
 
   async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
-    this.update({ mediaPlaybackRequiresUserAction: required });
+    this.settings.update({ mediaPlaybackRequiresUserAction: required });
   }
 
   async setOnShowFileSelector(handler: FileSelectorHandler): Promise<void> {
-    this.fileSelectorHandler = handler;
-    this.attachFileChooser();
+    this.chooser.setHandler(handler);
   }
 
   async setAcceptThirdPartyCookies(accept: boolean): Promise<void> {
-    this.update({ thirdPartyCookiesEnabled: accept });
+    this.settings.update({ thirdPartyCookiesEnabled: accept });
   }
 
   async exitFullscreen(): Promise<boolean> {
@@ -177,35 +152,13 @@ export class ReactNativeWebViewController implements WebViewController {
 
   // -- wiring for ControlledWebView --
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSettings = (): Settings => this.settings;
-
-  /** The component flushes cookies only when a page finishes; a login made by fetch after that
-   * would be lost when Android kills the app in the background. */
   readonly flushCookies = (): void => {
     void this.module?.flushCookies();
   };
 
-  private update(change: Partial<Settings>): void {
-    this.settings = { ...this.settings, ...change };
-    this.listeners.forEach((listener) => listener());
-  }
-
   private mounted(): NativeWebViewInstance {
     if (!this.native) throw new Error('The web view is not on screen yet');
     return this.native;
-  }
-
-  private attachFileChooser(): void {
-    this.detachFileChooser?.();
-    this.detachFileChooser = undefined;
-    if (this.bridge && this.fileSelectorHandler && this.nativeTag != null) {
-      this.detachFileChooser = this.bridge.attach(this.nativeTag, this.fileSelectorHandler);
-    }
   }
 
   private async decide(url: string): Promise<void> {
@@ -215,49 +168,41 @@ export class ReactNativeWebViewController implements WebViewController {
     }
   }
 
-  private reportError(
-    { code, description, url }: { code: number; description: string; url: string },
-    isForMainFrame: boolean,
-  ): void {
-    const errorCode = description.startsWith(SSL_ERROR_PREFIX) ? ERROR_FAILED_SSL_HANDSHAKE : code;
-    if (!isWebViewErrorCode(errorCode)) return;
-    if (isForMainFrame) this.failedUrl = url;
-    this.handlers?.onWebResourceError({ errorCode, description, isForMainFrame });
-  }
-
-  // A load start is a page start only when the native half says so: the component also
-  // sends one for every history update, the committed error page of a failed load too.
-  private loadStarted({ url, [PAGE_STARTED_KEY]: pageStarted }: LoadStartEvent): void {
-    // A view left empty after its renderer died shows about:blank behind the panel.
-    if (this.urlAfterRendererLoss !== undefined) return;
-    this.committedUrl = url;
-    if (this.module) {
-      if (pageStarted) this.handlers?.onPageStarted(url);
-    } else if (url === this.failedUrl) {
-      this.failedUrl = undefined; // the error page of the load that just failed
-    } else {
-      this.handlers?.onPageStarted(url);
+  private pageEvent(event: ComponentPageEvent): void {
+    if (event.type === 'loadStart') {
+      // A view left empty after its renderer died shows about:blank behind the panel.
+      if (this.urlAfterRendererLoss !== undefined) return;
+      this.committedUrl = event.url;
+    }
+    const [state, events] = translatePageEvent(this.pageEvents, event, this.module !== null);
+    this.pageEvents = state;
+    const handlers = this.handlers;
+    if (!handlers) return;
+    for (const page of events) {
+      if (page.type === 'pageStarted') handlers.onPageStarted(page.url);
+      else if (page.type === 'progress') handlers.onProgress(page.progress);
+      else if (page.type === 'pageFinished') handlers.onPageFinished(page.url);
+      else handlers.onWebResourceError(page.error);
     }
   }
 
-  // The dead renderer took the native view with it: a new one takes its place, on the page
-  // the shopper was on. One that dies again soon after is left empty behind the error panel.
   private rendererGone(): void {
-    const now = this.now();
-    const again =
-      this.lastRendererLoss !== undefined && now - this.lastRendererLoss < RENDERER_RETRY_WINDOW_MS;
-    this.lastRendererLoss = now;
-    const url = this.committedUrl ?? this.firstUrl;
+    const at = this.now();
+    const recovery = recoverFromRendererLoss(
+      { at, url: this.committedUrl ?? this.firstUrl },
+      this.lastRendererLoss,
+    );
+    this.lastRendererLoss = at;
     this.native = null;
     this.nativeTag = null;
     this.history = { canGoBack: false };
-    this.failedUrl = undefined;
-    this.urlAfterRendererLoss = again ? url : undefined;
-    this.update({
-      generation: this.settings.generation + 1,
-      source: again || url === undefined ? undefined : { uri: url, method: 'GET' },
+    this.pageEvents = NO_FAILED_LOAD;
+    this.urlAfterRendererLoss = recovery.urlForRetry;
+    this.settings.update({
+      generation: this.settings.get().generation + 1,
+      source: recovery.source === undefined ? undefined : { uri: recovery.source, method: 'GET' },
     });
-    if (again) {
+    if (recovery.showError) {
       this.handlers?.onWebResourceError({
         errorCode: ERROR_UNKNOWN,
         description: 'The web page renderer stopped',
@@ -269,9 +214,8 @@ export class ReactNativeWebViewController implements WebViewController {
   // Stable identities: the web view element never re-renders because of them.
   readonly captureNative = (instance: NativeWebViewInstance | null): void => {
     this.native = instance;
-    this.nativeTag = instance && findNodeHandle(instance);
-    if (this.module && this.nativeTag != null) this.module.attach(this.nativeTag);
-    this.attachFileChooser();
+    this.nativeTag = attach(this.module, instance);
+    this.chooser.setView(this.nativeTag);
   };
 
   // The documented way to reach the native view, whose loadUrl command the ref lacks.
@@ -293,23 +237,21 @@ export class ReactNativeWebViewController implements WebViewController {
     onNavigationStateChange: ({ canGoBack }) => {
       this.history = { canGoBack };
     },
-    onLoadStart: ({ nativeEvent }) => this.loadStarted(nativeEvent as LoadStartEvent),
+    onLoadStart: ({ nativeEvent }) => this.pageEvent({ ...nativeEvent, type: 'loadStart' }),
     onLoadProgress: ({ nativeEvent }) =>
-      this.handlers?.onProgress(Math.round(nativeEvent.progress * 100)),
+      this.pageEvent({ type: 'progress', progress: nativeEvent.progress }),
     // The native side finishes every page, a failed one too (just before its error).
     // onLoadEnd would report a failed page twice: it also follows onError.
-    onLoad: ({ nativeEvent }) => this.handlers?.onPageFinished(nativeEvent.url),
+    onLoad: ({ nativeEvent }) => this.pageEvent({ type: 'load', url: nativeEvent.url }),
     onError: (event) => {
       event.preventDefault(); // our own panel covers the view, not the component's
-      this.reportError(event.nativeEvent, true);
+      this.pageEvent({ ...event.nativeEvent, type: 'error', isForMainFrame: true });
     },
-    onLoadSubResourceError: ({ nativeEvent }) => this.reportError(nativeEvent, false),
+    onLoadSubResourceError: ({ nativeEvent }) =>
+      this.pageEvent({ ...nativeEvent, type: 'error', isForMainFrame: false }),
     onRenderProcessGone: () => this.rendererGone(),
-    // Files the download script read from blob: and data: links (the component drops those).
-    onMessage: ({ nativeEvent }) => {
-      const file = downloadFromMessage(nativeEvent.data, nativeEvent.url, this.storeOrigin);
-      if (file) void this.downloads.save(file);
-    },
+    // Always set, so the page's bridge is there whether or not set-up listens.
+    onMessage: ({ nativeEvent }) => this.onPageMessage?.(nativeEvent.data, nativeEvent.url),
   };
 }
 
@@ -332,13 +274,8 @@ function CapturingNativeWebView({
 }
 
 function ControlledWebView({ controller }: { controller: ReactNativeWebViewController }) {
-  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') controller.flushCookies();
-    });
-    return () => subscription.remove();
-  }, [controller]);
+  const settings = useSyncExternalStore(controller.settings.subscribe, controller.settings.get);
+  useCookieFlushInBackground(controller.flushCookies);
   return (
     <WebView
       key={settings.generation}
@@ -351,7 +288,7 @@ function ControlledWebView({ controller }: { controller: ReactNativeWebViewContr
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
       thirdPartyCookiesEnabled={settings.thirdPartyCookiesEnabled}
       nativeConfig={controller.nativeConfig}
-      injectedJavaScriptBeforeContentLoaded={DOWNLOAD_CAPTURE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={controller.pageStartScript}
       // Every URL reaches onShouldStartLoadWithRequest; the default list hands
       // other schemes to Linking behind the routing policy's back.
       originWhitelist={ORIGIN_WHITELIST}
@@ -379,7 +316,7 @@ const styles = StyleSheet.create({
 
 /** The web view adapter; the cookie manager is the component's per-view setting. */
 export const reactNativeWebViewPlatform: WebViewPlatform = {
-  createController: () => new ReactNativeWebViewController(),
+  createController: (options) => new ReactNativeWebViewController(options),
   cookieManager: () => ({
     async setAcceptThirdPartyCookies(controller, accept) {
       if (!(controller instanceof ReactNativeWebViewController)) {

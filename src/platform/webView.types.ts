@@ -1,6 +1,10 @@
 // The web view contract: what the screen and the Android tuning rely on, whatever renders it.
 import type { ReactElement } from 'react';
 
+import type { FileChooserMode } from '../../modules/tiravend-webview';
+
+export type { FileChooserMode };
+
 export type NavigationDecision = 'navigate' | 'prevent';
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
@@ -20,9 +24,8 @@ export interface NavigationHandlers {
   onWebResourceError(error: WebResourceError): void;
 }
 
-export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
 export interface FileSelectorParams {
-  mode: FileSelectorMode;
+  mode: FileChooserMode;
 }
 /** Answers a page's file chooser with the chosen files as URIs. */
 export type FileSelectorHandler = (params: FileSelectorParams) => Promise<string[]>;
@@ -54,8 +57,16 @@ export interface CookieManager {
   setAcceptThirdPartyCookies(controller: WebViewController, accept: boolean): Promise<void>;
 }
 
+/** What set-up gives the web view as it is created. */
+export interface WebViewOptions {
+  /** Runs at every page start of the main frame, before the page's own scripts. */
+  pageStartScript?: string;
+  /** Each message a page posts, with the URL (or bare origin) of the frame that sent it. */
+  onMessage?: (data: string, frameUrl: string) => void;
+}
+
 export interface WebViewPlatform {
-  createController(): WebViewController;
+  createController(options?: WebViewOptions): WebViewController;
   /** Obtained anew for each use, like the platform's singleton. */
   cookieManager(): CookieManager;
 }

@@ -5,6 +5,7 @@ import type {
   WebViewController,
 } from '../platform/webView.types';
 import { configureAndroidWebView } from '../webview/android/configureAndroidWebView';
+import { downloadOptions } from '../webview/android/downloads';
 import { pickFiles } from '../webview/android/pickFiles';
 import { setUpStoreWebView } from '../webview/setup';
 import { storeLink } from '../webview/storeLink';
@@ -39,6 +40,8 @@ export class _StoreWebViewState {
       platform,
       // A store link that launched the app is the first page instead of the home page.
       storeLink(platform.appLinks.launchUrl(), homeUrl) ?? homeUrl,
+      // Only frames of the store's own origin hand over files.
+      downloadOptions(homeUrl, platform.downloads),
     );
     void this._configureAndroidWebView();
   }

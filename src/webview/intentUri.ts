@@ -2,17 +2,13 @@
 // Intent.parseUri(uri, Intent.URI_INTENT_SCHEME) does, so a link reaches the app Chrome would
 // open. Only what the link routing uses is kept; extras other than the fallback are dropped.
 import type { AppIntent } from '../platform/urlOpener';
-import { parseUriReference } from './uriReference';
+import { isWebUrl, parseUriReference } from './uriReference';
 
 export const ACTION_VIEW = 'android.intent.action.VIEW';
 
 export interface IntentUri extends AppIntent {
   /** `S.browser_fallback_url`, kept only when it is an http(s) URL. */
   readonly fallbackUrl: string | null;
-  /** A `component=` was named. It is dropped: a page may reach only browsable activities. */
-  readonly hadComponent: boolean;
-  /** A selector (`SEL;`) was given. It is dropped with everything set inside it. */
-  readonly hadSelector: boolean;
 }
 
 /** Longer links are refused: far beyond any real one, and every step below is linear. */
@@ -86,9 +82,10 @@ function decode(text: string): string {
   });
 }
 
-function isWebUrl(text: string): boolean {
-  const ref = parseUriReference(text);
-  return ref !== null && (ref.scheme === 'http' || ref.scheme === 'https') && ref.host !== '';
+// A fallback the view can load: a web address with a host.
+function isWebFallback(text: string): boolean {
+  const ref = isWebUrl(text) ? parseUriReference(text) : null;
+  return ref !== null && ref.host !== '';
 }
 
 interface Part {
@@ -119,8 +116,6 @@ export function parseIntentUri(uri: string): IntentUri | null {
   const base = newPart();
   let part = base;
   let scheme: string | null = null;
-  let hadComponent = false;
-  let hadSelector = false;
   let i = hash + MARKER.length;
   // Items up to the first one starting with `end`; a link without one is malformed.
   while (!uri.startsWith('end', i)) {
@@ -129,9 +124,8 @@ export function parseIntentUri(uri: string): IntentUri | null {
     const item = uri.slice(i, semi);
     i = semi + 1;
     if (item === 'SEL') {
-      // What follows describes the selector, which is dropped.
+      // What follows describes the selector, which is dropped with all set inside it.
       part = newPart();
-      hadSelector = true;
       continue;
     }
     const eq = item.indexOf('=');
@@ -149,16 +143,14 @@ export function parseIntentUri(uri: string): IntentUri | null {
       case 'package':
         part.packageName = value === '' ? null : value;
         break;
-      case 'component':
-        // ComponentName.unflattenFromString: `package/class`, or nothing.
-        if (value.indexOf('/') > 0 && !value.endsWith('/')) hadComponent = true;
-        break;
       case 'scheme':
         if (part === base) scheme = value;
         break;
       case 'launchFlags':
         if (!isLaunchFlags(value)) return null;
         break;
+      // A component is dropped: a page may reach only browsable activities, never a named one.
+      case 'component':
       case 'identifier':
       case 'sourceBounds':
         break;
@@ -191,8 +183,7 @@ export function parseIntentUri(uri: string): IntentUri | null {
     type: base.type,
     packageName: base.packageName,
     categories: [...base.categories],
-    fallbackUrl: base.fallbackUrl !== null && isWebUrl(base.fallbackUrl) ? base.fallbackUrl : null,
-    hadComponent,
-    hadSelector,
+    fallbackUrl:
+      base.fallbackUrl !== null && isWebFallback(base.fallbackUrl) ? base.fallbackUrl : null,
   };
 }

@@ -1,12 +1,10 @@
 import type { UrlOpener } from '../platform/urlOpener';
 import type { NavigationDecision } from '../platform/webView.types';
 import { parseIntentUri, type IntentUri } from './intentUri';
-import { formatUriReference, parseUriReference } from './uriReference';
+import { formatUriReference, isWebUrl, parseUriReference } from './uriReference';
 
 /** Loads a URL in the store's web view. */
 export type LoadInView = (url: string) => Promise<void>;
-
-const isWebAddress = (url: string) => /^https?:/i.test(url);
 
 /**
  * Decides every main-frame navigation: web addresses load in the view; any other scheme is
@@ -26,7 +24,7 @@ export async function _handleNavigationRequest(
 
   const uri = parseUriReference(url);
   if (!uri) return 'prevent';
-  if (uri.scheme === 'http' || uri.scheme === 'https') return 'navigate';
+  if (isWebUrl(url)) return 'navigate';
 
   const text = formatUriReference(uri);
   if (await opener.canLaunch(text)) {
@@ -44,7 +42,7 @@ async function openIntent(intent: IntentUri, opener: UrlOpener, load: LoadInView
   };
 
   // A web address meant for no app in particular is an ordinary link: it stays in the store.
-  if (intent.data !== null && isWebAddress(intent.data) && intent.packageName === null) {
+  if (intent.data !== null && isWebUrl(intent.data) && intent.packageName === null) {
     return route(intent.data);
   }
   if (await opener.launchIntent(intent)) return;

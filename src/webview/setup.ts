@@ -1,6 +1,7 @@
 import type {
   NavigationHandlers,
   WebViewController,
+  WebViewOptions,
   WebViewPlatform,
 } from '../platform/webView.types';
 import type { UrlOpener } from '../platform/urlOpener';
@@ -21,16 +22,18 @@ export interface ControllerHolder {
 }
 
 /**
- * Creates and configures the store's web view and starts loading homeUrl. The calls are
- * started in order and not awaited: the first load is requested before the screen is laid out.
+ * Creates the store's web view with the given options (page script, messages), configures it
+ * and starts loading homeUrl. The calls are started in order and not awaited: the first load
+ * is requested before the screen is laid out.
  */
 export function setUpStoreWebView(
   state: ControllerHolder,
   pageEvents: PageEventHandlers,
   platform: { webView: WebViewPlatform; urlOpener: UrlOpener },
   homeUrl: string,
+  options: WebViewOptions = {},
 ): void {
-  const controller = platform.webView.createController();
+  const controller = platform.webView.createController(options);
   void controller.setJavaScriptMode('unrestricted');
   void controller.setBackgroundColor(PAGE_BACKGROUND);
   void controller.setUserAgent(USER_AGENT);

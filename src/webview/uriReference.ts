@@ -104,6 +104,11 @@ function parseHostPort(text: string): { host: string; port: string } | null {
   return PORT.test(port) ? { host, port } : null;
 }
 
+/** Whether the text is a web address, one the view loads itself: http or https, any case. */
+export function isWebUrl(text: string): boolean {
+  return /^https?:/i.test(text);
+}
+
 /** Parses a URI or relative reference, encoding what may not stand in one; null if unreadable. */
 export function parseUriReference(text: string): UriReference | null {
   let rest = text;

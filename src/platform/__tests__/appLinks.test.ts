@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import ExpoLinking from '../../../node_modules/expo-linking/build/ExpoLinking';
 
 import { expoAppLinks, type AppLinks } from '../appLinks';
-import { FakeAppLinks } from '../fakes/appLinks';
+import { FakeAppLinks } from '../../../test/fakes/appLinks';
 
 /** An app links implementation with the means to launch it with a link and open more. */
 interface World {

@@ -1,8 +1,7 @@
 import { act } from '@testing-library/react-native';
-import type { NetworkState } from 'expo-network';
 
+import { fakeAndroid } from '../../../test/fakes/device';
 import { expoConnectivity, isOnline, type Connectivity } from '../connectivity';
-import { FakeConnectivity } from '../fakes/connectivity';
 
 /** A connectivity implementation with the means to change the device's connection. */
 interface World {
@@ -12,39 +11,21 @@ interface World {
   settle(): Promise<void>;
 }
 
-const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true };
-const OFFLINE: NetworkState = { isConnected: false, isInternetReachable: false };
-
-type NetworkNative = { change(state: NetworkState): void };
-const expoNetwork = () =>
-  (globalThis as unknown as { expo: { modules: { ExpoNetwork: NetworkNative } } }).expo.modules
-    .ExpoNetwork;
+const { network } = fakeAndroid;
 
 // expo-network over its native half as the jest setup fakes it.
-function expoWorld(startOnline: boolean): World {
-  expoNetwork().change(startOnline ? ONLINE : OFFLINE);
+function makeWorld(startOnline: boolean): World {
+  network.reset();
+  if (!startOnline) network.goOffline();
   return {
     connectivity: expoConnectivity,
-    offline: () => expoNetwork().change(OFFLINE),
-    online: () => expoNetwork().change(ONLINE),
+    offline: () => network.goOffline(),
+    online: () => network.goOnline(),
     settle: () => act(async () => {}),
   };
 }
 
-function fakeWorld(startOnline: boolean): World {
-  const connectivity = new FakeConnectivity(startOnline);
-  return {
-    connectivity,
-    offline: () => connectivity.goOffline(),
-    online: () => connectivity.goOnline(),
-    settle: async () => {},
-  };
-}
-
-describe.each([
-  ['the fake', fakeWorld],
-  ['expo-network', expoWorld],
-])('connectivity: %s', (_, makeWorld) => {
+describe('connectivity: expo-network', () => {
   it('tells of each return from offline, not of staying online', async () => {
     const world = makeWorld(true);
     const regained = jest.fn();

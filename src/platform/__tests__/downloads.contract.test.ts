@@ -14,8 +14,8 @@ import {
   fakeToastModule,
   WRITE_EXTERNAL_STORAGE,
   type PermissionAnswer,
-} from '../fakes/downloads';
-import { FakeTiravendWebViewModule } from '../fakes/tiravendWebViewModule';
+} from '../../../test/fakes/downloads';
+import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 
 // The adapter over React Native's own PermissionsAndroid, ToastAndroid and Platform, whose
 // native halves the Jest preset leaves out: this phone's stand in for them.

@@ -1,5 +1,5 @@
-import { fakeAndroid, type DeviceFile } from '../fakes/androidFiles';
-import { FakeFilePicker } from '../fakes/filePicker';
+import { fakeAndroid } from '../../../test/fakes/device';
+import type { DeviceFile } from '../../../test/fakes/documentPicker';
 import { createDocumentFilePicker, type FilePicker } from '../filePicker';
 import { createUploadCopies } from '../uploadCopies';
 
@@ -12,24 +12,6 @@ interface Device {
   severalAllowed(): boolean[];
   /** The local file at the path; undefined when there is none. */
   read(path: string): string | undefined;
-}
-
-function fakeDevice(): Device {
-  const picker = new FakeFilePicker();
-  const files = new Map<string, string>();
-  return {
-    picker,
-    willPick(chosen) {
-      const answer = chosen?.map(({ name, contents }) => {
-        const path = `/device/${files.size}/${name}`;
-        files.set(path, contents);
-        return { name, path };
-      });
-      picker.willAnswer(answer ?? null);
-    },
-    severalAllowed: () => picker.requests.map((request) => request.allowMultiple),
-    read: (path) => files.get(path),
-  };
 }
 
 // Nothing may fail here: a reported error fails the test.
@@ -50,13 +32,10 @@ function androidDevice(): Device {
 
 const fileNameOf = (path: string | null) => path && path.slice(path.lastIndexOf('/') + 1);
 
-describe.each([
-  ['fake', fakeDevice],
-  ['Android (expo-document-picker)', androidDevice],
-])('the %s file picker', (_, makeDevice) => {
+describe('the Android file picker (expo-document-picker)', () => {
   let device: Device;
   beforeEach(() => {
-    device = makeDevice();
+    device = androidDevice();
   });
 
   it.each([false, true])(

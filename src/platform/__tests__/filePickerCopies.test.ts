@@ -1,6 +1,8 @@
-import { APP_CACHE, fakeAndroid, type FailingOperation } from '../fakes/androidFiles';
+import { APP_CACHE, type FailingOperation } from '../../../test/fakes/androidStorage';
+import { fakeAndroid } from '../../../test/fakes/device';
 import { createDocumentFilePicker } from '../filePicker';
-import { createUploadCopies, uploadFileName, type UploadCopies } from '../uploadCopies';
+import { uploadFileName } from '../fileName';
+import { createUploadCopies, type UploadCopies } from '../uploadCopies';
 
 const { storage, documentPicker } = fakeAndroid;
 const UPLOADS = `${APP_CACHE}/uploads`;

@@ -1,4 +1,4 @@
-import { FakeSystemNavigation } from '../fakes/systemNavigation';
+import { FakeSystemNavigation } from '../../../test/fakes/systemNavigation';
 import type { SystemNavigation } from '../systemNavigation';
 
 /** A system navigation with the device around it. */

@@ -2,8 +2,9 @@
 // the same fake phone, so a fake that drifts from the adapter fails here.
 import { Linking } from 'react-native';
 
-import { appFor, FakeDevice, FakeUrlOpener, fakeIntentAndroid } from '../fakes/urlOpener';
-import { FakeTiravendWebViewModule } from '../fakes/tiravendWebViewModule';
+import { appFor, FakeDevice, fakeIntentAndroid } from '../../../test/fakes/androidApps';
+import { FakeUrlOpener } from '../../../test/fakes/urlOpener';
+import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 import { createDeviceUrlOpener, type AppIntent, type UrlOpener } from '../urlOpener';
 
 const VIEW = 'android.intent.action.VIEW';

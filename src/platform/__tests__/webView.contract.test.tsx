@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { FakeWebViewController } from '../fakes/webView';
-import * as native from '../fakes/nativeWebViewEvents';
-import { FakeTiravendWebViewModule } from '../fakes/tiravendWebViewModule';
+import { FakeWebViewController } from '../../../test/fakes/webView';
+import * as native from '../../../test/fakes/nativeWebViewEvents';
+import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 import { ReactNativeWebViewController } from '../webView';
 import type { NavigationHandlers, WebViewController } from '../webView.types';
 import { Commands } from '../webViewHost';

@@ -1,25 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, Linking, NativeModules, Pressable, Text } from 'react-native';
+import { AppState, Linking, Pressable, Text } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import { DOWNLOAD_CAPTURE_SCRIPT } from '../../webview/downloadCapture';
-import { storeHomeUrl } from '../../webview/storeHomeUrl';
-import { SAVED_TEXT, type Downloads } from '../downloads';
-import { FakeDownloads, FakeDownloadsDevice, fakeToastModule } from '../fakes/downloads';
-import * as native from '../fakes/nativeWebViewEvents';
-import { FakeTiravendWebViewModule } from '../fakes/tiravendWebViewModule';
-import {
-  reactNativeWebViewPlatform,
-  ReactNativeWebViewController,
-  RENDERER_RETRY_WINDOW_MS,
-} from '../webView';
+import * as native from '../../../test/fakes/nativeWebViewEvents';
+import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
+import { RENDERER_RETRY_WINDOW_MS } from '../rendererRecovery';
+import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../webView';
 import type { NavigationHandlers } from '../webView.types';
 import { Commands, NativeWebViewHost } from '../webViewHost';
 
 const nativeRenders = () => (NativeWebViewHost as unknown as { renders: number }).renders;
 const HOME = 'https://store.test/';
-const STORE_ORIGIN = 'https://store.test';
 const EXPO_GO: native.World = { nativeHalf: false };
 const DEV_BUILD: native.World = { nativeHalf: true };
 const worlds = [
@@ -47,18 +39,12 @@ const webOnly = (url: string) => (/^https?:/i.test(url) ? 'navigate' : 'prevent'
 
 async function mountController(
   world: native.World = EXPO_GO,
-  {
-    decide = webOnly,
-    now = () => 0,
-    downloads,
-  }: { decide?: typeof webOnly; now?: () => number; downloads?: Downloads } = {},
+  { decide = webOnly, now = () => 0 }: { decide?: typeof webOnly; now?: () => number } = {},
 ) {
   const module = world.nativeHalf ? new FakeTiravendWebViewModule() : null;
   const controller = new ReactNativeWebViewController({
     native: module,
     now,
-    downloads,
-    storeOrigin: STORE_ORIGIN,
   });
   const { events, handlers } = handlersRecording(decide);
   await controller.setJavaScriptMode('unrestricted');
@@ -386,61 +372,5 @@ describe('the web view adapter', () => {
       expect(host().props.newSource).toMatchObject({ uri: HOME });
       expect(events).toEqual([]);
     });
-  });
-});
-
-describe('files of blob: and data: links', () => {
-  // "%PDF-1.4\n".
-  const FILE = { name: 'receipt.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQK' };
-  const POSTED = JSON.stringify({ type: 'tiravend-download', ...FILE });
-  const SAVED = {
-    name: 'receipt.pdf',
-    mimeType: 'application/pdf',
-    bytes: [...'%PDF-1.4\n'].map((c) => c.charCodeAt(0)),
-  };
-
-  it('has the download script run at every page start, with messages on', async () => {
-    const { host } = await mountController(DEV_BUILD);
-    expect(host().props).toMatchObject({
-      injectedJavaScriptBeforeContentLoaded: DOWNLOAD_CAPTURE_SCRIPT,
-      messagingEnabled: true,
-    });
-  });
-
-  it.each([
-    ['a store page', 'https://store.test/orders/7', [SAVED]],
-    ['a store frame', STORE_ORIGIN, [SAVED]],
-    ['a frame of another site', 'https://pay.example', []],
-    ['another site in the main frame', 'https://pay.example/receipt', []],
-  ])('saves a file posted by %s: %j', async (_, frameUrl, saved) => {
-    const device = new FakeDownloadsDevice(34);
-    const { play } = await mountController(DEV_BUILD, { downloads: new FakeDownloads(device) });
-    await play(native.pageMessage(POSTED, frameUrl));
-    expect(device.files).toEqual(saved);
-    expect(device.toasts).toEqual(saved.length > 0 ? [SAVED_TEXT] : []);
-  });
-
-  it("ignores the page's other messages", async () => {
-    const device = new FakeDownloadsDevice(34);
-    const { play } = await mountController(DEV_BUILD, { downloads: new FakeDownloads(device) });
-    await play(native.pageMessage('{"type":"cart","count":2}', HOME));
-    await play(native.pageMessage('hello', HOME));
-    expect(device.files).toEqual([]);
-    expect(device.toasts).toEqual([]);
-  });
-
-  it("by default, the store is the build setting's origin and the native half saves", async () => {
-    const module = new FakeTiravendWebViewModule();
-    NativeModules.ToastAndroid = fakeToastModule(module.downloads);
-    const controller = new ReactNativeWebViewController({ native: module });
-    await controller.setJavaScriptMode('unrestricted');
-    render(controller.view());
-    const host = () =>
-      screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-    const elsewhere = JSON.stringify({ type: 'tiravend-download', ...FILE, name: 'other.pdf' });
-    await native.play(host, native.pageMessage(elsewhere, 'https://store.test/orders/7'));
-    await native.play(host, native.pageMessage(POSTED, `${storeHomeUrl}/orders/7`));
-    expect(module.downloads.files).toEqual([SAVED]);
-    expect(module.downloads.toasts).toEqual([SAVED_TEXT]);
   });
 });

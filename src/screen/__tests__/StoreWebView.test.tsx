@@ -5,9 +5,10 @@ import { PaperProvider } from '../../paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformProvider, type StorePlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import * as native from '../../platform/fakes/nativeWebViewEvents';
-import { FakeTiravendWebViewModule } from '../../platform/fakes/tiravendWebViewModule';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
+import { fakeAndroid } from '../../../test/fakes/device';
+import * as native from '../../../test/fakes/nativeWebViewEvents';
+import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../../platform/webView';
 import { tiravendTheme } from '../../theme';
 import { storeHomeUrl } from '../../webview/storeHomeUrl';
@@ -298,27 +299,27 @@ describe('links from other apps', () => {
 
 describe('back online', () => {
   it('retries once by itself while the panel shows, and only on a regained connection', async () => {
-    const { web, platform } = renderScreen();
+    const { web } = renderScreen();
     const reloads = () => web.calls.filter((c) => c === 'reload').length;
-    platform.connectivity.goOffline();
-    await act(async () => platform.connectivity.goOnline()); // no panel: nothing to retry
+    fakeAndroid.network.goOffline();
+    await act(async () => fakeAndroid.network.goOnline()); // no panel: nothing to retry
     expect(reloads()).toBe(0);
 
     act(() => web.failLoad(true));
-    platform.connectivity.goOffline();
-    await act(async () => platform.connectivity.goOnline());
+    fakeAndroid.network.goOffline();
+    await act(async () => fakeAndroid.network.goOnline());
     expect(panel()).toBeNull();
     expect(reloads()).toBe(1);
-    await act(async () => platform.connectivity.goOnline()); // still online: no change
+    await act(async () => fakeAndroid.network.goOnline()); // still online: no change
     expect(reloads()).toBe(1);
   });
 
   it('stops listening once the screen is gone', async () => {
-    const { web, platform, unmount } = renderScreen();
+    const { web, unmount } = renderScreen();
     act(() => web.failLoad(true));
     unmount();
-    platform.connectivity.goOffline();
-    await act(async () => platform.connectivity.goOnline());
+    fakeAndroid.network.goOffline();
+    await act(async () => fakeAndroid.network.goOnline());
     expect(web.calls).not.toContain('reload');
   });
 });

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperProvider } from '../../paper';
 import { PlatformProvider } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakes';
 import { tiravendTheme } from '../../theme';
 import { StoreWebView } from '../StoreWebView';
 

@@ -9,7 +9,7 @@ import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
 import { PaperProvider } from '../../paper';
-import { FakeWebViewController } from '../../platform/fakes/webView';
+import { FakeWebViewController } from '../../../test/fakes/webView';
 import { tiravendTheme } from '../../theme';
 import { ICON_FONT_FAMILY } from '../icons';
 import { ERROR_MESSAGE, ERROR_TITLE, PROGRESS_LABEL, RETRY_LABEL, storeLayers } from '../layers';

@@ -7,8 +7,6 @@ const intent = (fields: Partial<IntentUri>): IntentUri => ({
   packageName: null,
   categories: [],
   fallbackUrl: null,
-  hadComponent: false,
-  hadSelector: false,
   ...fields,
 });
 
@@ -68,17 +66,13 @@ describe('intent link parsing', () => {
       'intent://x#Intent;scheme=s;endless=1;package=com.evil;end',
       { data: 's://x' },
     ],
-    [
-      'an explicit component dropped',
-      'intent:#Intent;component=com.bank/.Transfer;end',
-      { hadComponent: true },
-    ],
+    ['an explicit component dropped', 'intent:#Intent;component=com.bank/.Transfer;end', {}],
     ['a component that names no class', 'intent:#Intent;component=com.bank;end', {}],
     [
       'a selector dropped with all set inside it',
       'intent://x#Intent;scheme=s;SEL;scheme=evil;package=com.evil;' +
         'S.browser_fallback_url=https%3A%2F%2Fevil.example;end',
-      { data: 's://x', hadSelector: true },
+      { data: 's://x' },
     ],
     [
       'an http fallback',

@@ -1,5 +1,6 @@
-import { appFor, FakeDevice, FakeUrlOpener } from '../../platform/fakes/urlOpener';
-import { FakeWebViewPlatform } from '../../platform/fakes/webView';
+import { appFor, FakeDevice } from '../../../test/fakes/androidApps';
+import { FakeUrlOpener } from '../../../test/fakes/urlOpener';
+import { FakeWebViewPlatform } from '../../../test/fakes/webView';
 import { MAX_INTENT_URI_LENGTH } from '../intentUri';
 import { _handleNavigationRequest } from '../navigationPolicy';
 import { setUpStoreWebView, type ControllerHolder } from '../setup';

@@ -1,10 +1,10 @@
-import { parseIntentUri } from '../../webview/intentUri';
+import type { NativeIntent } from '../../../modules/tiravend-webview';
 import {
   createDeviceUrlOpener,
   linkingUrlOpener,
   type IntentLauncherNativeModule,
-  type NativeIntent,
-} from '../urlOpener';
+} from '../../platform/urlOpener';
+import { parseIntentUri } from '../intentUri';
 
 const SCAN =
   'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;' +

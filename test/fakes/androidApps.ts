@@ -1,11 +1,10 @@
+// The apps on a phone and Android's resolution of an implicit intent to one of their
+// activities: the one TS account of intent matching, behind every fake that starts activities.
 import {
-  browsableIntent,
   CATEGORY_BROWSABLE,
   FLAG_ACTIVITY_NEW_TASK,
-  type AppIntent,
   type NativeIntent,
-  type UrlOpener,
-} from '../urlOpener';
+} from '../../modules/tiravend-webview';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 const CATEGORY_DEFAULT = 'android.intent.category.DEFAULT';
@@ -119,7 +118,8 @@ export function appFor(component: string, schemes: readonly string[]): FakeActiv
   };
 }
 
-const viewIntent = (url: string, flags: number): NativeIntent => ({
+/** What Linking and an app's own link start: ACTION_VIEW of the URL. */
+export const viewIntent = (url: string, flags: number): NativeIntent => ({
   action: ACTION_VIEW,
   data: url,
   type: null,
@@ -150,43 +150,4 @@ export function fakeIntentAndroid(device: FakeDevice) {
       }
     },
   };
-}
-
-/**
- * The URL opener on a fake device; records what it was asked. Given scheme names, each one
- * is an installed app that views links of that scheme.
- */
-export class FakeUrlOpener implements UrlOpener {
-  readonly asked: string[] = [];
-  readonly launched: string[] = [];
-  readonly device: FakeDevice;
-  /** Thrown by every call that asks the device, as a platform failure. */
-  failure: Error | undefined;
-
-  constructor(device: FakeDevice | readonly string[] = []) {
-    this.device =
-      device instanceof FakeDevice
-        ? device
-        : new FakeDevice(device.map((scheme) => appFor(`app.${scheme}/.View`, [scheme])));
-  }
-
-  async canLaunch(url: string): Promise<boolean> {
-    this.asked.push(url);
-    if (this.failure) throw this.failure;
-    return this.device.resolve(viewIntent(url, FLAG_ACTIVITY_NEW_TASK)) !== undefined;
-  }
-
-  async launch(url: string): Promise<boolean> {
-    this.launched.push(url);
-    if (this.failure) throw this.failure;
-    if (!this.device.startActivity(viewIntent(url, FLAG_ACTIVITY_NEW_TASK))) {
-      throw new Error(`No Activity found to handle ${url}`);
-    }
-    return true;
-  }
-
-  async launchIntent(intent: AppIntent): Promise<boolean> {
-    if (this.failure) throw this.failure;
-    return this.device.startActivity(browsableIntent(intent));
-  }
 }

@@ -3,11 +3,11 @@ import { TurboModuleRegistry } from 'react-native';
 
 import { MODULE_NAME as WEB_VIEW_NATIVE_HALF } from '../../modules/tiravend-webview';
 
-/** An integration whose Android half must be present before the app starts. */
-export interface PlatformPlugin {
+/** A native integration the app relies on, checked at start-up. */
+export interface IntegrationCheck {
   name: string;
   /** Throws when the integration cannot be used. */
-  install(): void;
+  check(): void;
 }
 
 /** Throws naming every native module this build lacks. */
@@ -18,14 +18,14 @@ function requireNative(names: readonly string[], find: (name: string) => unknown
 
 const turboModule = (name: string) => TurboModuleRegistry.get(name);
 
-export const urlOpenerPlugin: PlatformPlugin = {
+export const urlOpenerCheck: IntegrationCheck = {
   name: 'url opener (react-native Linking)',
-  install: () => requireNative(['IntentAndroid'], turboModule),
+  check: () => requireNative(['IntentAndroid'], turboModule),
 };
 
-export const webViewPlugin: PlatformPlugin = {
+export const webViewCheck: IntegrationCheck = {
   name: 'web view (react-native-webview)',
-  install() {
+  check() {
     requireNative(['RNCWebViewModule'], turboModule);
     // Without it (Expo Go) the web view keeps the component's own client: its own file
     // chooser, its 250 ms navigation timeout, iframe navigations in the main frame.
@@ -33,20 +33,20 @@ export const webViewPlugin: PlatformPlugin = {
   },
 };
 
-export const androidPlugins: readonly PlatformPlugin[] = [urlOpenerPlugin, webViewPlugin];
+export const androidIntegrationChecks: readonly IntegrationCheck[] = [urlOpenerCheck, webViewCheck];
 
-/** Installs each plug-in on its own; a failure prints one line and start-up goes on. */
-export function registerPlugins(
-  plugins: readonly PlatformPlugin[] = androidPlugins,
+/** Runs each check on its own; a failure prints one line and start-up goes on. */
+export function checkIntegrations(
+  checks: readonly IntegrationCheck[] = androidIntegrationChecks,
   print: (line: string) => void = console.log,
 ): void {
-  for (const plugin of plugins) {
+  for (const integration of checks) {
     try {
-      plugin.install();
+      integration.check();
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       print(
-        `Tiravend: the ${plugin.name} integration failed to install (${reason}); ` +
+        `Tiravend: the ${integration.name} integration failed to install (${reason}); ` +
           'the app may not work as expected until it is removed.',
       );
     }

@@ -1,25 +1,27 @@
 import type { EventSubscription } from 'expo-modules-core';
 
-import type { FileChooserRequest, TiravendWebViewModule } from '../../modules/tiravend-webview';
-import type { FileSelectorHandler } from './webView.types';
-import { leaveUnhandled } from './leaveUnhandled';
+import type { FileChooserMode, FileChooserRequest } from './TiravendWebView.types';
+import type { TiravendWebViewModule } from './TiravendWebViewModule';
 
 export type FileChooserNativeModule = Pick<
   TiravendWebViewModule,
   'answerFileChooser' | 'addListener'
 >;
 
+/** Answers a page's file chooser with the chosen files as URIs. */
+export type FileChooserHandler = (params: { mode: FileChooserMode }) => Promise<string[]>;
+
 export interface FileChooserBridge {
   /** Sends the view's chooser requests to the handler until the returned function is called. */
-  attach(viewTag: number, handler: FileSelectorHandler): () => void;
+  attach(viewTag: number, handler: FileChooserHandler): () => void;
 }
 
 /** Routes the native half's chooser requests to each view's handler; every one is answered. */
 export function createFileChooserBridge(
   native: FileChooserNativeModule,
-  reportError: (error: unknown) => void = leaveUnhandled,
+  reportError: (error: unknown) => void,
 ): FileChooserBridge {
-  const handlers = new Map<number, FileSelectorHandler>();
+  const handlers = new Map<number, FileChooserHandler>();
   let subscription: EventSubscription | undefined;
 
   const onRequest = ({ requestId, viewTag, mode }: FileChooserRequest): void => {

@@ -1,4 +1,4 @@
-import type { SystemNavigation } from '../systemNavigation';
+import type { SystemNavigation } from '../../src/platform/systemNavigation';
 
 /** Back presses as Android's BackHandler hands them out: the latest subscription takes each. */
 export class FakeSystemNavigation implements SystemNavigation {

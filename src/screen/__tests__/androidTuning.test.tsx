@@ -1,12 +1,10 @@
 import { render } from '@testing-library/react-native';
 
-import { PlatformProvider } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fakes';
-import { FakeWebViewPlatform } from '../../../platform/fakes/webView';
-import type { WebViewController } from '../../../platform/webView.types';
-import { configureAndroidWebView } from '../configureAndroidWebView';
-import { StoreWebView } from '../../../screen/StoreWebView';
-import { storeHomeUrl } from '../../storeHomeUrl';
+import { PlatformProvider } from '../../platform';
+import { createFakePlatform } from '../../../test/fakes';
+import { fakeAndroid } from '../../../test/fakes/device';
+import { storeHomeUrl } from '../../webview/storeHomeUrl';
+import { StoreWebView } from '../StoreWebView';
 
 const tuning = [
   'setMediaPlaybackRequiresUserGesture false',
@@ -26,7 +24,7 @@ function startScreen() {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('Android tuning', () => {
+describe('Android tuning of the store screen', () => {
   it('runs after the set-up, one step after the other, without holding back the first load', async () => {
     const platform = startScreen();
     const { controller } = platform.webView;
@@ -48,24 +46,9 @@ describe('Android tuning', () => {
   it('installs a file selector that answers from the device picker', async () => {
     const platform = startScreen();
     await settle();
-    platform.filePicker.willAnswer([{ name: 'a b.pdf', path: '/cache/a b.pdf' }]);
+    fakeAndroid.documentPicker.willPick([{ name: 'a b.pdf', contents: '%PDF' }]);
     await expect(platform.webView.controller.showFileChooser('open')).resolves.toEqual([
-      'file:///cache/a%20b.pdf',
+      'file:///data/user/0/app.tiravend/cache/uploads/run/0/a%20b.pdf',
     ]);
-  });
-
-  it.each<[keyof WebViewController | 'cookies', string[]]>([
-    ['setMediaPlaybackRequiresUserGesture', [tuning[0]!]],
-    ['setOnShowFileSelector', tuning.slice(0, 2)],
-    ['cookies', tuning],
-  ])('a failing %s stops the later steps and is not caught', async (step, made) => {
-    const web = new FakeWebViewPlatform();
-    const controller = web.createController();
-    const failure = new Error(`${step} failed`);
-    if (step === 'cookies') web.cookieFailure = failure;
-    else controller.failing[step] = failure;
-
-    await expect(configureAndroidWebView(controller, async () => [], web)).rejects.toBe(failure);
-    expect(controller.calls).toEqual(made);
   });
 });

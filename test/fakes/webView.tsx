@@ -4,12 +4,13 @@ import { View } from 'react-native';
 import type {
   CookieManager,
   FileSelectorHandler,
-  FileSelectorMode,
+  FileChooserMode,
   JavaScriptMode,
   NavigationHandlers,
   WebViewController,
+  WebViewOptions,
   WebViewPlatform,
-} from '../webView.types';
+} from '../../src/platform/webView.types';
 
 /**
  * Behaves like the web view: a history of loaded pages, page events fired by the test,
@@ -32,6 +33,9 @@ export class FakeWebViewController implements WebViewController {
   failing: Partial<Record<keyof WebViewController, Error>> = {};
   private readonly element = (<View testID="web-view" />);
   private placed = false;
+
+  /** What set-up gave the view as it was created. */
+  constructor(readonly options: WebViewOptions = {}) {}
 
   private record(operation: keyof WebViewController, detail?: string): void {
     this.calls.push(detail === undefined ? operation : `${operation} ${detail}`);
@@ -119,7 +123,11 @@ export class FakeWebViewController implements WebViewController {
   failLoad(isForMainFrame: boolean, errorCode = -2) {
     this.on.onWebResourceError({ errorCode, description: 'net::ERR_FAILED', isForMainFrame });
   }
-  showFileChooser(mode: FileSelectorMode) {
+  /** A frame at frameUrl posts a message through the page's bridge. */
+  postMessage(data: string, frameUrl: string) {
+    this.options.onMessage?.(data, frameUrl);
+  }
+  showFileChooser(mode: FileChooserMode) {
     if (!this.fileSelectorHandler) throw new Error('no file selector handler installed');
     return this.fileSelectorHandler({ mode });
   }
@@ -141,8 +149,8 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   cookieManagers = 0;
   cookieFailure: Error | undefined;
 
-  createController(): FakeWebViewController {
-    const controller = new FakeWebViewController();
+  createController(options?: WebViewOptions): FakeWebViewController {
+    const controller = new FakeWebViewController(options);
     this.controllers.push(controller);
     return controller;
   }

@@ -1,4 +1,4 @@
-import type { AppLinks } from '../appLinks';
+import type { AppLinks } from '../../src/platform/appLinks';
 
 /** A launcher that may have started the app with a link, and opens more while it runs. */
 export class FakeAppLinks implements AppLinks {

@@ -1,22 +1,27 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { registerPlugins, urlOpenerPlugin, webViewPlugin, type PlatformPlugin } from '../plugins';
+import {
+  checkIntegrations,
+  urlOpenerCheck,
+  webViewCheck,
+  type IntegrationCheck,
+} from '../integrationChecks';
 
-describe('plug-in registration', () => {
-  it('installs in order; a failure prints one line and the next one still installs', () => {
+describe('start-up checks of the native integrations', () => {
+  it('checks in order; a failure prints one line and the next one is still checked', () => {
     const installed: string[] = [];
     const lines: string[] = [];
-    const plugins: PlatformPlugin[] = [
+    const checks: IntegrationCheck[] = [
       {
         name: 'url opener',
-        install: () => {
+        check: () => {
           throw new Error('IntentAndroid is missing');
         },
       },
-      { name: 'web view', install: () => installed.push('web view') },
+      { name: 'web view', check: () => installed.push('web view') },
     ];
 
-    registerPlugins(plugins, (line) => lines.push(line));
+    checkIntegrations(checks, (line) => lines.push(line));
 
     expect(installed).toEqual(['web view']);
     expect(lines).toHaveLength(1);
@@ -26,20 +31,20 @@ describe('plug-in registration', () => {
     expect(lines[0]).not.toMatch(/\n/);
   });
 
-  it('prints nothing when everything installs', () => {
+  it('prints nothing when every check passes', () => {
     const print = jest.fn();
-    registerPlugins([{ name: 'a', install: () => {} }], print);
+    checkIntegrations([{ name: 'a', check: () => {} }], print);
     expect(print).not.toHaveBeenCalled();
   });
 
   it.each([
-    [urlOpenerPlugin, 'IntentAndroid'],
-    [webViewPlugin, 'RNCWebViewModule'],
-  ])('$name fails when its native module $1 is missing', (plugin, module) => {
+    [urlOpenerCheck, 'IntentAndroid'],
+    [webViewCheck, 'RNCWebViewModule'],
+  ])('$name fails when its native module $1 is missing', (integration, module) => {
     const get = jest
       .spyOn(TurboModuleRegistry, 'get')
       .mockImplementation((name) => (name === module ? null : ({} as never)));
-    expect(() => plugin.install()).toThrow(module);
+    expect(() => integration.check()).toThrow(module);
     get.mockRestore();
   });
 
@@ -48,7 +53,7 @@ describe('plug-in registration', () => {
       .spyOn(TurboModuleRegistry, 'get')
       .mockImplementation((name) => (name === 'RNCWebViewModule' ? ({} as never) : null));
     const lines: string[] = [];
-    registerPlugins([webViewPlugin], (line) => lines.push(line));
+    checkIntegrations([webViewCheck], (line) => lines.push(line));
     get.mockRestore();
     expect(lines).toEqual([expect.stringContaining('native TiravendWebView not in this build')]);
   });

@@ -4,8 +4,8 @@ import {
   STORAGE_REFUSED_TEXT,
   type DownloadFile,
   type Downloads,
-} from '../downloads';
-import { uploadFileName } from '../uploadCopies';
+} from '../../src/platform/downloads';
+import { uploadFileName } from '../../src/platform/fileName';
 
 export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';

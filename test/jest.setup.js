@@ -1,7 +1,8 @@
-// Native halves that Jest has no implementation for. Kept in this one file.
+// Native halves that Jest has no implementation for, each installed here once: one fake per
+// seam, from test/fakes.
 
 jest.mock('expo-constants', () => {
-  const { resolveStoreHomeUrl } = jest.requireActual('./config/storeHomeUrl');
+  const { resolveStoreHomeUrl } = jest.requireActual('../config/storeHomeUrl');
   const constants = {
     expoConfig: { name: 'Tiravend', extra: { storeHomeUrl: resolveStoreHomeUrl({}) } },
   };
@@ -21,7 +22,7 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
 // The app renders the native view by its registered name, which the test renderer cannot
 // give a ref to; the library's own mock native component (a host named RNCWebView with an
 // instance) stands in, counting its renders. The native commands are recorded.
-jest.mock('./src/platform/webViewHost', () => {
+jest.mock('../src/platform/webViewHost', () => {
   const { createElement } = jest.requireActual('react');
   const library = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
   function NativeWebViewHost(props) {
@@ -45,35 +46,19 @@ jest.mock('./src/platform/webViewHost', () => {
 // an in-memory tree where copies, moves and deletes really act.
 jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
   __esModule: true,
-  default: jest.requireActual('./src/platform/fakes/androidFiles').fakeAndroid.documentPicker,
+  default: jest.requireActual('./fakes/device').fakeAndroid.documentPicker,
 }));
 // The package's exports hide the file that loads its native module.
 jest.mock(
   require.resolve('expo-file-system/package.json').replace('package.json', 'src/ExpoFileSystem'),
   () => ({
     __esModule: true,
-    default: jest.requireActual('./src/platform/fakes/androidFiles').fakeAndroid.fileSystem,
+    default: jest.requireActual('./fakes/device').fakeAndroid.fileSystem,
   }),
 );
 
-// expo-network's native half: a connection that tests change through `change(state)`.
-{
-  let state = { type: 'WIFI', isConnected: true, isInternetReachable: true };
-  const listeners = new Set();
-  globalThis.expo.modules.ExpoNetwork = {
-    getNetworkStateAsync: async () => state,
-    getIpAddressAsync: async () => '10.0.2.16',
-    addListener: (_event, listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    removeListeners() {},
-    change(next) {
-      state = next;
-      listeners.forEach((listener) => listener(next));
-    },
-  };
-}
+// expo-network's native half: a connection that tests turn off and on.
+globalThis.expo.modules.ExpoNetwork = require('./fakes/device').fakeAndroid.network;
 
 // The library's own mock: a provider that knows its insets at once.
 jest.mock(

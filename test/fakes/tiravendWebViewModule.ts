@@ -2,17 +2,18 @@ import type {
   FileChooserMode,
   FileChooserRequest,
   NativeIntent,
-  TiravendWebViewModule,
-} from '../../../modules/tiravend-webview';
+  TiravendWebView,
+  TiravendWebViewModuleEvents,
+} from '../../modules/tiravend-webview';
 import { FakeDownloadsDevice } from './downloads';
-import { FakeDevice } from './urlOpener';
+import { FakeDevice } from './androidApps';
 
 /**
  * Behaves like the native half: knows the attached views, holds chooser requests until
  * answered once each, reaches JavaScript only while listened to, tracks full screen, starts
  * activities of the apps on its device, and saves downloads to the device's folder.
  */
-export class FakeTiravendWebViewModule implements TiravendWebViewModule {
+export class FakeTiravendWebViewModule implements TiravendWebView {
   constructor(
     readonly device = new FakeDevice(),
     readonly downloads = new FakeDownloadsDevice(34),
@@ -47,7 +48,10 @@ export class FakeTiravendWebViewModule implements TiravendWebViewModule {
   async saveDownload(fileName: string, mimeType: string, base64: string) {
     return this.downloads.saveDownload(fileName, mimeType, base64);
   }
-  addListener(_event: 'onFileChooserRequest', listener: (request: FileChooserRequest) => void) {
+  addListener<E extends keyof TiravendWebViewModuleEvents>(
+    _event: E,
+    listener: TiravendWebViewModuleEvents[E],
+  ) {
     this.listeners.add(listener);
     return { remove: () => void this.listeners.delete(listener) };
   }

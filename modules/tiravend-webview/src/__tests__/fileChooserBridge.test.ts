@@ -1,13 +1,18 @@
-import { FakeTiravendWebViewModule } from '../fakes/tiravendWebViewModule';
+import { FakeTiravendWebViewModule } from '../../../../test/fakes/tiravendWebViewModule';
 import { createFileChooserBridge } from '../fileChooserBridge';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+// Nothing fails in these cases: an error handed on fails the test.
+const unexpectedError = (error: unknown) => {
+  throw error;
+};
 
 describe('file chooser bridge', () => {
   it('leaves choosers to the component until a handler is attached', () => {
     const native = new FakeTiravendWebViewModule();
     native.attach(7);
-    const bridge = createFileChooserBridge(native);
+    const bridge = createFileChooserBridge(native, unexpectedError);
     expect(native.openChooser(7, 'open')).toBeNull();
     bridge.attach(7, async () => []);
     expect(native.openChooser(7, 'open')).not.toBeNull();
@@ -21,7 +26,7 @@ describe('file chooser bridge', () => {
     const handler = jest.fn(async ({ mode }: { mode: string }) =>
       mode === 'openMultiple' ? ['file:///a', 'file:///b'] : ['file:///a'],
     );
-    createFileChooserBridge(native).attach(7, handler);
+    createFileChooserBridge(native, unexpectedError).attach(7, handler);
 
     const first = native.openChooser(7, 'openMultiple');
     const second = native.openChooser(7, 'open');
@@ -38,7 +43,7 @@ describe('file chooser bridge', () => {
     const native = new FakeTiravendWebViewModule();
     native.attach(7);
     native.attach(8);
-    createFileChooserBridge(native).attach(7, async () => []);
+    createFileChooserBridge(native, unexpectedError).attach(7, async () => []);
     const id = native.openChooser(7, 'open');
     await settle();
     expect(native.answers).toEqual([[id, null]]);
@@ -67,7 +72,9 @@ describe('file chooser bridge', () => {
     const native = new FakeTiravendWebViewModule();
     native.attach(7);
     native.attach(8);
-    const detach = createFileChooserBridge(native).attach(7, async () => ['file:///a']);
+    const detach = createFileChooserBridge(native, unexpectedError).attach(7, async () => [
+      'file:///a',
+    ]);
     const other = native.openChooser(8, 'open');
     detach();
     const late = native.openChooser(7, 'open');

@@ -1,0 +1,43 @@
+// Android's file names are at most 255 bytes of UTF-8.
+const MAX_NAME_BYTES = 255;
+const FALLBACK_NAME = 'file';
+// Path separators, Windows' too (a server may cut there, and File.rename refuses it), and
+// control characters.
+const UNSAFE_CHARS = /[/\\\u0000-\u001f\u007f-\u009f]/g;
+// A short last suffix such as ".pdf", kept when a long name is cut.
+const EXTENSION = /\.[^.\s]{1,16}$/;
+
+/** The display name as one file name that Android takes and an upload field shows. */
+export function uploadFileName(displayName: string): string {
+  const name = displayName.replace(UNSAFE_CHARS, '_');
+  if (/^\.*$/.test(name)) return FALLBACK_NAME;
+  if (utf8Length(name) <= MAX_NAME_BYTES) return name;
+  const match = EXTENSION.exec(name);
+  const extension = match && match.index > 0 ? match[0] : '';
+  const stem = name.slice(0, name.length - extension.length);
+  return cutToBytes(stem, MAX_NAME_BYTES - utf8Length(extension)) + extension;
+}
+
+function utf8Bytes(char: string): number {
+  const code = char.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+/** Bytes of the text in UTF-8. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) bytes += utf8Bytes(char);
+  return bytes;
+}
+
+// Whole characters only: a cut never splits one.
+function cutToBytes(text: string, maxBytes: number): string {
+  let cut = '';
+  let bytes = 0;
+  for (const char of text) {
+    bytes += utf8Bytes(char);
+    if (bytes > maxBytes) break;
+    cut += char;
+  }
+  return cut;
+}
