@@ -1,8 +1,0 @@
-const base = require('../jest.config');
-
-module.exports = {
-  ...base,
-  rootDir: '..',
-  testPathIgnorePatterns: ['/node_modules/'],
-  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
-};

@@ -1,0 +1,29 @@
+// What a release build of the app has natively beyond bundle-tests' stand-ins: the app's own
+// web view module, and a phone whose cache folders exist (empty), so that file system work
+// shows up as the calls it makes.
+import { releaseExpoModules } from '../bundle-tests/expoModules.mjs';
+
+export function releaseBuildModules({ appConfig }) {
+  const standIns = releaseExpoModules({ appConfig });
+  return {
+    TiravendWebView: ({ realm }) => ({
+      attach: () => {},
+      answerFileChooser: () => {},
+      flushCookies: () => realm.Promise.resolve(),
+      exitFullscreen: () => realm.Promise.resolve(false),
+    }),
+    FileSystem: (helpers) => {
+      const members = standIns.FileSystem(helpers);
+      const { prototype } = members.FileSystemDirectory;
+      Object.defineProperty(prototype, 'exists', { configurable: true, get: () => true });
+      prototype.listAsRecords = () => [];
+      prototype.create = () => {};
+      prototype.delete = () => {};
+      Object.defineProperty(members.FileSystemFile.prototype, 'exists', {
+        configurable: true,
+        get: () => false,
+      });
+      return members;
+    },
+  };
+}
