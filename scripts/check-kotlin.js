@@ -4,6 +4,7 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const { checkStandIns } = require('../modules/tiravend-webview/kotlin-check/declarations/check');
 
 const moduleDir = path.join(__dirname, '..', 'modules', 'tiravend-webview');
 const sourcesDir = path.join(moduleDir, 'android', 'src', 'main', 'java');
@@ -96,6 +97,12 @@ function compileAndRun(out) {
     path.join(checkDir, 'RunCompilers.java'),
     ...jobs.flatMap((job, i) => (i === 0 ? job : ['--', ...job])),
   ]);
+  const declarations = checkStandIns(standIns, path.join(__dirname, '..'));
+  if (declarations.failures.length > 0) {
+    fail(
+      `The stand-ins differ from node_modules:\n${declarations.failures.map((f) => `  ${f}`).join('\n')}`,
+    );
+  }
   const report = java('The behaviour check', [
     '-cp',
     classpath(standIns, moduleOut, checkOut, stdlib, reflect),
@@ -105,6 +112,13 @@ function compileAndRun(out) {
   console.log(
     `Kotlin module: compiles (web view ${webViewLines}/${LINE_BUDGET} lines, ${lines} in all), ` +
       `${cases} behaviour cases pass`,
+  );
+  const counted = Object.entries(declarations.counts)
+    .map(([source, { classes, members }]) => `${source} ${classes} classes, ${members} members`)
+    .join('; ');
+  console.log(
+    `Stand-ins match node_modules: ${counted} ` +
+      `(${declarations.unchecked.length} return types inferred there, unchecked)`,
   );
 }
 
