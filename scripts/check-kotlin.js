@@ -109,10 +109,16 @@ function compileAndRun(out) {
     'behaviour.BehaviourCheckKt',
   ]);
   const cases = report.split('\n').filter((line) => line.startsWith('ok ')).length;
+  // Faults the module has today, kept as the cases their fix must make pass.
+  const reportLines = report.split('\n');
+  const known = reportLines.flatMap((line, i) =>
+    line.startsWith('known fault') ? [line, reportLines[i + 1]] : [],
+  );
   console.log(
     `Kotlin module: compiles (web view ${webViewLines}/${LINE_BUDGET} lines, ${lines} in all), ` +
       `${cases} behaviour cases pass`,
   );
+  if (known.length > 0) console.log(known.join('\n'));
   const counted = Object.entries(declarations.counts)
     .map(([source, { classes, members }]) => `${source} ${classes} classes, ${members} members`)
     .join('; ');
