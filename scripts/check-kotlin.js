@@ -4,6 +4,7 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const { checkStandIns } = require('../modules/tiravend-webview/kotlin-check/declarations/check');
 
 const moduleDir = path.join(__dirname, '..', 'modules', 'tiravend-webview');
 const sourcesDir = path.join(moduleDir, 'android', 'src', 'main', 'java');
@@ -96,15 +97,34 @@ function compileAndRun(out) {
     path.join(checkDir, 'RunCompilers.java'),
     ...jobs.flatMap((job, i) => (i === 0 ? job : ['--', ...job])),
   ]);
+  const declarations = checkStandIns(standIns, path.join(__dirname, '..'));
+  if (declarations.failures.length > 0) {
+    fail(
+      `The stand-ins differ from node_modules:\n${declarations.failures.map((f) => `  ${f}`).join('\n')}`,
+    );
+  }
   const report = java('The behaviour check', [
     '-cp',
     classpath(standIns, moduleOut, checkOut, stdlib, reflect),
     'behaviour.BehaviourCheckKt',
   ]);
   const cases = report.split('\n').filter((line) => line.startsWith('ok ')).length;
+  // Faults the module has today, kept as the cases their fix must make pass.
+  const reportLines = report.split('\n');
+  const known = reportLines.flatMap((line, i) =>
+    line.startsWith('known fault') ? [line, reportLines[i + 1]] : [],
+  );
   console.log(
     `Kotlin module: compiles (web view ${webViewLines}/${LINE_BUDGET} lines, ${lines} in all), ` +
       `${cases} behaviour cases pass`,
+  );
+  if (known.length > 0) console.log(known.join('\n'));
+  const counted = Object.entries(declarations.counts)
+    .map(([source, { classes, members }]) => `${source} ${classes} classes, ${members} members`)
+    .join('; ');
+  console.log(
+    `Stand-ins match node_modules: ${counted} ` +
+      `(${declarations.unchecked.length} return types inferred there, unchecked)`,
   );
 }
 

@@ -10,6 +10,7 @@ import android.webkit.WebChromeClient
 import android.webkit.WebChromeClient.FileChooserParams.MODE_OPEN
 import android.webkit.WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE
 import android.webkit.WebChromeClient.FileChooserParams.MODE_SAVE
+import android.os.Build
 import android.os.Message
 import app.tiravend.webview.StoreChromeClient
 import app.tiravend.webview.StoreWebViewClient
@@ -20,6 +21,7 @@ import com.facebook.react.common.annotations.UnstableReactNativeAPI
 import com.facebook.react.uimanager.events.Event
 import com.facebook.react.uimanager.events.RCTEventEmitter
 import com.reactnativecommunity.webview.RNCWebChromeClient
+import com.reactnativecommunity.webview.RNCWebViewClient
 import com.reactnativecommunity.webview.events.TopLoadingProgressEvent
 import com.reactnativecommunity.webview.events.TopLoadingStartEvent
 import com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent
@@ -30,6 +32,7 @@ import fakes.Device
 import fakes.FullscreenChromeClient
 import fakes.FullscreenPage
 import fakes.Js
+import fakes.Props
 import fakes.Request
 import fakes.offersFullscreen
 import kotlin.system.exitProcess
@@ -52,6 +55,25 @@ internal fun case(name: String, body: () -> Unit) {
   }
 }
 
+/**
+ * A fault the module has today, written as the case that will pass once it is fixed. It must
+ * fail an expectation; passing (or failing otherwise) fails the check, so a fix is noticed.
+ */
+internal fun knownFault(name: String, body: () -> Unit) {
+  Device.reset()
+  when (val error = runCatching(body).exceptionOrNull()) {
+    null -> {
+      failures.add(name)
+      println("FAIL $name\n     passes now: take it off the known faults")
+    }
+    is AssertionError -> println("known fault (expected to fail) $name\n     ${error.message}")
+    else -> {
+      failures.add(name)
+      println("FAIL $name\n     $error")
+    }
+  }
+}
+
 internal fun expect(condition: Boolean, message: () -> String) {
   if (!condition) throw AssertionError(message())
 }
@@ -66,13 +88,21 @@ private class Rig {
   val ui = Device.uiManager!!
   val views = HashMap<Int, ComponentView>()
 
-  /** One mount batch that creates the view with the app's props. */
-  fun mount(tag: Int): ComponentView {
-    val view = ComponentView(tag)
+  /** One mount batch that creates the view with the app's props (Fabric's CreateMountItem). */
+  fun mount(tag: Int, props: Props = Props()): ComponentView {
+    lateinit var view: ComponentView
     ui.batch {
+      view = ComponentView(tag, props)
       ui.views[tag] = view.wrapper
-      view.applyAppProps()
     }
+    views[tag] = view
+    return view
+  }
+
+  /** Fabric's preallocation: created with its props before the batch that mounts it. */
+  fun preallocate(tag: Int, props: Props): ComponentView {
+    lateinit var view: ComponentView
+    ui.preallocate(tag) { ComponentView(tag, props).also { view = it }.wrapper }
     views[tag] = view
     return view
   }
@@ -378,6 +408,7 @@ fun main() {
     expect(Device.warnings.any { "34" in it }) { "no warning" }
   }
 
+  platformCases()
   deviceCases()
   // Leaves no shared storage behind.
   Device.reset()
@@ -385,5 +416,105 @@ fun main() {
   if (failures.isNotEmpty()) {
     println("${failures.size} failed")
     exitProcess(1)
+  }
+}
+
+private const val STORE = "https://tiravend.com/"
+
+private fun startEvents() = eventsOf<TopLoadingStartEvent>().map {
+  it.getString("url") to (it.hasKey("pageStarted") && it.getBoolean("pageStarted"))
+}
+
+// What the real classes do that the module's faults would hide behind: the component's default
+// navigation path, the order in which a view is created, and API levels.
+private fun platformCases() {
+  case("the component's own client waits up to 250 ms for JS, then loads, never its fallback") {
+    val view = Rig().mount(44)
+    val client = view.client
+    expect(client.javaClass == RNCWebViewClient::class.java) { "not the component's client: $client" }
+    val busy = client.shouldOverrideUrlLoading(view.webView, Request("https://tiravend.com/cart", true))
+    expect(!busy) { "a request JS did not answer was not loaded" }
+    expectEqual(250, Device.js.blockedMillis, "UI thread blocked (ms)")
+    val call = Device.js.calls.single()
+    expectEqual("onShouldStartLoadWithRequest", call.first, "JS module method")
+    val nativeEvent = call.second.toHashMap()["nativeEvent"] as ReadableMap
+    expectEqual("https://tiravend.com/cart", nativeEvent.getString("url"), "url")
+    expect(nativeEvent.hasKey("lockIdentifier")) { "no lock: $nativeEvent" }
+    // JS answers in time: its shouldStart decides.
+    for ((shouldStart, cancelled) in listOf(false to true, true to false)) {
+      Device.js.answer = { shouldStart }
+      expectEqual(cancelled, client.shouldOverrideUrlLoading(view.webView, Request(STORE, true)), "shouldStart=$shouldStart")
+    }
+    expectEqual(250, Device.js.blockedMillis, "blocked after answers in time")
+    expectEqual(0, eventsOf<TopShouldStartLoadWithRequestEvent>().size, "event-and-load fallback events")
+    view.chrome.onProgressChanged(view.webView, 30)
+    expectEqual(1, eventsOf<TopLoadingProgressEvent>().size, "progress events (filter left waiting?)")
+  }
+
+  case("the module's client never waits for JS on the component's lock") {
+    val view = Rig().attached(46)
+    for (mainFrame in listOf(true, false)) {
+      view.client.shouldOverrideUrlLoading(view.webView, Request("market://details?id=bank", mainFrame))
+    }
+    expectEqual(0, Device.js.lockWaits, "lock waits")
+    expect(Device.js.calls.isEmpty()) { "JS module calls: ${Device.js.calls}" }
+  }
+
+  case("createView applies props, source too, under the component's client before any listener") {
+    val rig = Rig()
+    rig.attach(48)
+    val view = rig.preallocate(48, Props(source = STORE))
+    expect(view.clientAtLoad!!.javaClass == RNCWebViewClient::class.java) { "loaded under ${view.clientAtLoad}" }
+    expect(view.chrome is FullscreenChromeClient) { "props not applied at creation: ${view.chrome}" }
+    expectEqual(STORE, view.webView.url, "loading")
+    expectEqual(0, rig.ui.batches, "mount batches before the view's")
+    // WebView calls back later on the UI thread, with whatever client is current then.
+    Device.runMainQueue()
+    expectEqual(listOf("injectedJavaScriptBeforeContentLoaded"), Device.injected, "the component's onPageStarted")
+    rig.ui.batch {}
+    expect(view.client is StoreWebViewClient) { "not installed by the mount batch" }
+  }
+
+  case("a view created in the batch with attach pending starts its first page under our client") {
+    val rig = Rig()
+    rig.attach(50)
+    rig.mount(50, Props(source = STORE))
+    Device.runMainQueue()
+    expectEqual(listOf(STORE to true), startEvents(), "start events")
+  }
+
+  knownFault("a preallocated view's first page is marked as started") {
+    val rig = Rig()
+    rig.attach(52)
+    rig.preallocate(52, Props(source = STORE))
+    Device.runMainQueue()
+    rig.ui.batch {}
+    expectEqual(listOf(STORE to true), startEvents(), "start events of the first page")
+  }
+
+  case("getWebViewClient, getWebChromeClient and onRenderProcessGone exist from API 26") {
+    val webView = android.webkit.WebView(Device.application)
+    val client = android.webkit.WebViewClient()
+    val calls = listOf<() -> Unit>({ webView.webViewClient }, { webView.webChromeClient }, { client.onRenderProcessGone(webView, null) })
+    for (sdk in listOf(24, 25, 26)) {
+      Build.VERSION.SDK_INT = sdk
+      val missing = calls.count { runCatching(it).exceptionOrNull() is NoSuchMethodError }
+      expectEqual(if (sdk < 26) 3 else 0, missing, "missing on API $sdk")
+    }
+  }
+
+  case("the module's web view part runs on API 24") {
+    Build.VERSION.SDK_INT = 24
+    val rig = Rig()
+    rig.attach(54)
+    val view = rig.mount(54, Props(source = STORE))
+    rig.observe()
+    Device.runMainQueue()
+    view.client.shouldOverrideUrlLoading(view.webView, Request("https://tiravend.com/cart", true))
+    openChooser(view, MODE_OPEN)
+    FullscreenPage(view.webView).enter()
+    expect(rig.exitFullscreen(54)) { "full screen not left" }
+    rig.delete(54)
+    expectEqual(listOf(STORE to true), startEvents(), "start events")
   }
 }

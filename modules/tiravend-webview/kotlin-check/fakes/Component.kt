@@ -8,30 +8,42 @@ import com.reactnativecommunity.webview.RNCWebView
 import com.reactnativecommunity.webview.RNCWebViewClient
 import com.reactnativecommunity.webview.RNCWebViewWrapper
 
+/** The props the app gives the component that the manager acts on natively. */
+data class Props(
+  val allowsFullscreenVideo: Boolean = true,
+  val hasOnOpenWindowEvent: Boolean = true,
+  val scalesPageToFit: Boolean = false,
+  val source: String? = null,
+)
+
 /**
  * One RNCWebView host view as react-native-webview 13.16.1 makes and changes it
  * (RNCWebViewManagerImpl and the new-architecture RNCWebViewManager), minus the activity.
+ * Created as ViewManager.createView does: createViewInstance, then addEventEmitters (the
+ * component's own client), then the initial props, and onAfterUpdateTransaction loads `source`.
+ * So the first page starts loading under the component's client, before any mount listener.
  */
-class ComponentView(val tag: Int) {
+class ComponentView(val tag: Int, props: Props = Props()) {
   val context = ThemedReactContext(Device.application, Device.application, "main", 1)
   val webView = RNCWebView(context)
   val wrapper: RNCWebViewWrapper
   private var allowsProtectedMedia = false
   private var hasOnOpenWindowEvent = false
 
+  /** The client WebView had when the source was loaded. */
+  val clientAtLoad: Any?
+
   init {
-    // createViewInstance, then addEventEmitters.
+    // createViewInstance, setId, addEventEmitters, updateProperties, onAfterUpdateTransaction.
     setupWebChromeClient(allowsFullscreenVideo = false)
-    webView.setWebViewClient(RNCWebViewClient())
     wrapper = RNCWebViewWrapper(context, webView)
     wrapper.id = tag
-  }
-
-  /** The props the app sets, applied in the mount batch that creates the view. */
-  fun applyAppProps() {
-    setAllowsFullscreenVideo(true)
-    setHasOnOpenWindowEvent(true)
-    setScalesPageToFit(false)
+    webView.setWebViewClient(RNCWebViewClient())
+    setAllowsFullscreenVideo(props.allowsFullscreenVideo)
+    setHasOnOpenWindowEvent(props.hasOnOpenWindowEvent)
+    setScalesPageToFit(props.scalesPageToFit)
+    clientAtLoad = webView.getRNCWebViewClient()
+    props.source?.let(webView::loadUrl)
   }
 
   fun setAllowsFullscreenVideo(value: Boolean) = setupWebChromeClient(value)

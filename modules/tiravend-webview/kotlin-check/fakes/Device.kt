@@ -9,6 +9,8 @@ import android.webkit.CookieManager
 import android.webkit.ValueCallback
 import android.webkit.WebSettings
 import android.webkit.WebView
+import com.facebook.react.bridge.JavaScriptContextHolder
+import com.facebook.react.bridge.JavaScriptModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReadableArray
 import com.facebook.react.bridge.ReadableMap
@@ -38,6 +40,8 @@ object Device {
     private set
   var uiManager: FakeUIManager? = null
     private set
+  var js = FakeReactJs()
+    private set
   val eventDispatcher: EventDispatcher =
     object : EventDispatcher {
       override fun dispatchEvent(event: Event<*>) {
@@ -50,6 +54,11 @@ object Device {
   val application: ReactApplicationContext =
     object : ReactApplicationContext(FakeApplication()) {
       override fun hasActiveReactInstance() = true
+
+      override fun <T : JavaScriptModule> getJSModule(jsInterface: Class<T>): T = js.module(jsInterface)
+
+      // A running JS runtime: not 0, which react-native-webview takes for a debugger.
+      override fun getJavaScriptContextHolder() = JavaScriptContextHolder(1)
     }
   var appContext: AppContext? = null
     private set
@@ -73,6 +82,7 @@ object Device {
     listOf(warnings, injected, events, sentEvents, reachedLog).forEach { it.clear() }
     cookies = FakeCookieManager()
     uiManager = FakeUIManager()
+    js = FakeReactJs()
     appContext = AppContext(application)
     activity = Activity()
     system = FakeActivitySystem()
@@ -86,6 +96,13 @@ object Device {
   fun isMainThread() = Thread.currentThread() === mainThread
 
   fun assertMainThread(what: String) = check(isMainThread()) { "$what called off the main thread" }
+
+  /** What a device below [level] does when code calls a method added in [level]. */
+  fun requireApi(level: Int, what: String) {
+    if (Build.VERSION.SDK_INT < level) {
+      throw NoSuchMethodError("$what is API $level, called on API ${Build.VERSION.SDK_INT}")
+    }
+  }
 
   fun post(runnable: Runnable) = synchronized(mainQueue) { mainQueue.addLast(runnable) }
 
@@ -105,11 +122,26 @@ class FakeUIManager : UIManager {
   val listeners = mutableListOf<UIManagerListener>()
   val dying = HashSet<Int>()
 
+  /** Mount batches the listeners were told about. */
+  var batches = 0
+    private set
+
   fun batch(items: () -> Unit) {
     Device.assertMainThread("mount batch")
     listeners.toList().forEach { it.willMountItems(this) }
     items()
+    batches++
     listeners.toList().forEach { it.didMountItems(this) }
+  }
+
+  /**
+   * SurfaceMountingManager.preallocateView: the view is created with its initial props (and
+   * resolves by its tag) before the batch that mounts it. MountItemDispatcher runs these
+   * pre-mount items on a frame of their own, without willMountItems/didMountItems.
+   */
+  fun preallocate(tag: Int, create: () -> View) {
+    Device.assertMainThread("preallocateView")
+    views[tag] = create()
   }
 
   override fun resolveView(reactTag: Int): View? {

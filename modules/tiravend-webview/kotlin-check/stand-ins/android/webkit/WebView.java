@@ -3,7 +3,9 @@ package android.webkit;
 import android.content.Context;
 import android.view.ViewGroup;
 
-// Like the platform's, it must be used on the UI thread only.
+// Like the platform's, it must be used on the UI thread only. getWebViewClient and
+// getWebChromeClient are API 26: below it they throw, as a missing method does on a device.
+// A load reaches the client that is current when WebView calls back, later on the UI thread.
 public class WebView extends ViewGroup {
     private final WebSettings mSettings = new fakes.FakeWebSettings();
     private WebViewClient mWebViewClient;
@@ -25,6 +27,7 @@ public class WebView extends ViewGroup {
     }
 
     public WebViewClient getWebViewClient() {
+        fakes.Device.INSTANCE.requireApi(26, "WebView.getWebViewClient");
         return mWebViewClient;
     }
 
@@ -34,11 +37,16 @@ public class WebView extends ViewGroup {
     }
 
     public WebChromeClient getWebChromeClient() {
+        fakes.Device.INSTANCE.requireApi(26, "WebView.getWebChromeClient");
         return mWebChromeClient;
     }
 
     public void loadUrl(String url) {
+        fakes.Device.INSTANCE.assertMainThread("WebView.loadUrl");
         mUrl = url;
+        fakes.Device.INSTANCE.post(() -> {
+            if (mWebViewClient != null) mWebViewClient.onPageStarted(this, url, null);
+        });
     }
 
     public String getUrl() {

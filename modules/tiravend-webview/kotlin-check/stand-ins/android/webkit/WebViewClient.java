@@ -32,7 +32,9 @@ public class WebViewClient {
         handler.cancel();
     }
 
+    // API 26, like RenderProcessGoneDetail.
     public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+        fakes.Device.INSTANCE.requireApi(26, "WebViewClient.onRenderProcessGone");
         return false;
     }
 }

@@ -6,6 +6,7 @@ import android.webkit.WebViewClient;
 
 import androidx.annotation.Nullable;
 
+import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
@@ -13,8 +14,10 @@ import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.UIManagerHelper;
 import com.facebook.react.uimanager.events.Event;
 
-// The members that touch the clients, events and the progress filter; bodies as in 13.16.1
-// except for script injection, which the check only records.
+// The members that touch the clients, events, the messaging module and the progress filter;
+// bodies as in 13.16.1 except for script injection, which the check only records.
+// mMessagingJSModule is always set on the new architecture (getJSModule returns a proxy), so
+// RNCWebViewClient's default navigation path is the 250 ms lock, never its event fallback.
 public class RNCWebView extends WebView implements LifecycleEventListener {
     protected @Nullable
     String injectedJS;
@@ -27,6 +30,8 @@ public class RNCWebView extends WebView implements LifecycleEventListener {
     protected @Nullable
     String messagingModuleName;
     protected @Nullable
+    RNCWebViewMessagingModule mMessagingJSModule;
+    protected @Nullable
     RNCWebViewClient mRNCWebViewClient;
     protected boolean sendContentSizeChangeEvents = false;
     protected boolean hasScrollEvent = false;
@@ -35,6 +40,7 @@ public class RNCWebView extends WebView implements LifecycleEventListener {
 
     public RNCWebView(ThemedReactContext reactContext) {
         super(reactContext);
+        mMessagingJSModule = ((ThemedReactContext) this.getContext()).getReactApplicationContext().getJSModule(RNCWebViewMessagingModule.class);
         progressChangedFilter = new ProgressChangedFilter();
     }
 
@@ -118,6 +124,15 @@ public class RNCWebView extends WebView implements LifecycleEventListener {
     }
 
     public void onMessage(String message, String sourceUrl) {}
+
+    protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap data) {
+        WritableMap event = Arguments.createMap();
+        event.putMap("nativeEvent", data);
+        event.putString("messagingModuleName", messagingModuleName);
+
+        mMessagingJSModule.onShouldStartLoadWithRequest(event);
+        return true;
+    }
 
     protected void dispatchEvent(WebView webView, Event event) {
         ThemedReactContext reactContext = getThemedReactContext();

@@ -20,8 +20,9 @@ import com.reactnativecommunity.webview.events.TopLoadingFinishEvent;
 import com.reactnativecommunity.webview.events.TopLoadingStartEvent;
 import com.reactnativecommunity.webview.events.TopShouldStartLoadWithRequestEvent;
 
-// Every member of 13.16.1. shouldOverrideUrlLoading(String) keeps only its event-and-load
-// fallback (the lock path needs a JS thread); SSL, HTTP and renderer callbacks are stubs.
+// Every member of 13.16.1. shouldOverrideUrlLoading(String) as there: the lock path (always
+// taken on the new architecture) asks the check's JS, which answers at once or not within the
+// 250 ms; SSL, HTTP and renderer callbacks are stubs.
 public class RNCWebViewClient extends WebViewClient {
     protected static final int SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;
 
@@ -64,13 +65,28 @@ public class RNCWebViewClient extends WebViewClient {
 
     @Override
     public boolean shouldOverrideUrlLoading(WebView view, String url) {
-        progressChangedFilter.setWaitingForCommandLoadUrl(true);
+        final RNCWebView rncWebView = (RNCWebView) view;
+        final boolean isJsDebugging = rncWebView.getReactApplicationContext().getJavaScriptContextHolder().get() == 0;
 
-        int reactTag = RNCWebViewWrapper.getReactTagFromWebView(view);
-        UIManagerHelper.getEventDispatcherForReactTag((ReactContext) view.getContext(), reactTag).dispatchEvent(new TopShouldStartLoadWithRequestEvent(
-                reactTag,
-                createWebViewEvent(view, url)));
-        return true;
+        if (!isJsDebugging && rncWebView.mMessagingJSModule != null) {
+            final double lockIdentifier = fakes.Device.INSTANCE.getJs().newLock();
+
+            final WritableMap event = createWebViewEvent(view, url);
+            event.putDouble("lockIdentifier", lockIdentifier);
+            rncWebView.dispatchDirectShouldStartLoadWithRequest(event);
+
+            // JS's shouldStart, or null when it did not answer in time: the load goes ahead.
+            final Boolean shouldStart = fakes.Device.INSTANCE.getJs().awaitLock(lockIdentifier, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
+            return Boolean.FALSE.equals(shouldStart);
+        } else {
+            progressChangedFilter.setWaitingForCommandLoadUrl(true);
+
+            int reactTag = RNCWebViewWrapper.getReactTagFromWebView(view);
+            UIManagerHelper.getEventDispatcherForReactTag((ReactContext) view.getContext(), reactTag).dispatchEvent(new TopShouldStartLoadWithRequestEvent(
+                    reactTag,
+                    createWebViewEvent(view, url)));
+            return true;
+        }
     }
 
     @Override

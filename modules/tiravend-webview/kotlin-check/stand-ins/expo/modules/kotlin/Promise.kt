@@ -5,5 +5,5 @@ interface Promise {
 
   fun resolve() = resolve(null)
 
-  fun reject(code: String, message: String?, cause: Throwable?)
+  fun reject(code: String?, message: String?, cause: Throwable?)
 }

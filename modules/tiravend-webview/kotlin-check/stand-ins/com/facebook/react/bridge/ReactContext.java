@@ -16,6 +16,11 @@ public abstract class ReactContext extends ContextWrapper {
 
     public abstract boolean hasActiveReactInstance();
 
+    // On the new architecture a proxy that calls into JS: never null.
+    public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
+
+    public abstract @Nullable JavaScriptContextHolder getJavaScriptContextHolder();
+
     // The activity React runs in while it is resumed; none before, or after it is gone.
     public @Nullable Activity getCurrentActivity() {
         return fakes.Device.INSTANCE.getActivity();

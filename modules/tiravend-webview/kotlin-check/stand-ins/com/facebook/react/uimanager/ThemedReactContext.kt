@@ -1,6 +1,8 @@
 package com.facebook.react.uimanager
 
 import android.content.Context
+import com.facebook.react.bridge.JavaScriptContextHolder
+import com.facebook.react.bridge.JavaScriptModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContext
 
@@ -11,4 +13,10 @@ public class ThemedReactContext(
     public val surfaceId: Int,
 ) : ReactContext(base) {
   override fun hasActiveReactInstance(): Boolean = reactApplicationContext.hasActiveReactInstance()
+
+  override fun <T : JavaScriptModule> getJSModule(jsInterface: Class<T>): T? =
+      reactApplicationContext.getJSModule(jsInterface)
+
+  override fun getJavaScriptContextHolder(): JavaScriptContextHolder? =
+      reactApplicationContext.getJavaScriptContextHolder()
 }
