@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { PaperProvider } from '../../paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformProvider, type StorePlatform } from '../../platform';
@@ -9,7 +8,6 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import * as native from '../../platform/fakes/nativeWebViewEvents';
 import { FakeTiravendWebViewModule } from '../../platform/fakes/tiravendWebViewModule';
 import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../../platform/webView';
-import { tiravendTheme } from '../../theme';
 import { storeHomeUrl } from '../../webview/storeHomeUrl';
 import { _windowOpenOverrideScript } from '../../webview/windowOpenOverride';
 import { ERROR_MESSAGE, ERROR_TITLE, RETRY_LABEL } from '../layers';
@@ -28,11 +26,9 @@ function renderScreen(platform: FakePlatform = createFakePlatform()) {
 function renderScreenOn(platform: StorePlatform) {
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={tiravendTheme}>
-        <PlatformProvider platform={platform}>
-          <StoreWebView />
-        </PlatformProvider>
-      </PaperProvider>
+      <PlatformProvider platform={platform}>
+        <StoreWebView />
+      </PlatformProvider>
     </SafeAreaProvider>,
   );
   return view;

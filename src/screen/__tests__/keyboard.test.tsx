@@ -2,10 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaperProvider } from '../../paper';
 import { PlatformProvider } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { tiravendTheme } from '../../theme';
 import { StoreWebView } from '../StoreWebView';
 
 type Frame = { x: number; y: number; width: number; height: number };
@@ -45,11 +43,9 @@ function sendKeyboard(shown: boolean) {
 function renderScreen() {
   render(
     <SafeAreaProvider initialMetrics={{ frame: windowFrame, insets }}>
-      <PaperProvider theme={tiravendTheme}>
-        <PlatformProvider platform={createFakePlatform()}>
-          <StoreWebView />
-        </PlatformProvider>
-      </PaperProvider>
+      <PlatformProvider platform={createFakePlatform()}>
+        <StoreWebView />
+      </PlatformProvider>
     </SafeAreaProvider>,
   );
 }
