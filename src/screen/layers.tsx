@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect } from 'react';
+import { memo, type ReactElement, useEffect } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -28,7 +28,10 @@ const { colors, fonts } = tiravendTheme;
 type LayoutState = Pick<_StoreWebViewState, '_controller' | '_progress' | '_hasError' | '_reload'>;
 type Hiding = 'auto' | 'no-hide-descendants';
 
-/** The screen's layers, from its state alone: web view, then progress bar, then error panel. */
+/**
+ * The screen's layers, from its state alone: web view, then progress bar, then error panel.
+ * Each layer is memoised on what it shows, so a redraw reaches only the layer that changed.
+ */
 export function storeLayers(state: LayoutState): ReactElement {
   // What the panel covers, TalkBack must not reach either.
   const covered: Hiding = state._hasError ? 'no-hide-descendants' : 'auto';
@@ -41,7 +44,7 @@ export function storeLayers(state: LayoutState): ReactElement {
   );
 }
 
-function WebViewLayer(props: { view: ReactElement; hiding: Hiding }) {
+const WebViewLayer = memo(function WebViewLayer(props: { view: ReactElement; hiding: Hiding }) {
   return (
     // A native view of its own at all times: hiding it never re-parents the web view.
     <View
@@ -53,13 +56,13 @@ function WebViewLayer(props: { view: ReactElement; hiding: Hiding }) {
       {props.view}
     </View>
   );
-}
+});
 
 /**
  * Material's determinate linear indicator: the track, and the indicator as wide as the
  * progress. Drawn straight from the value: no animation to start for each report.
  */
-function LoadingBar(props: { progress: number; hiding: Hiding }) {
+const LoadingBar = memo(function LoadingBar(props: { progress: number; hiding: Hiding }) {
   // Android drops a value below its minimum instead of reading it.
   const percent = Math.max(props.progress, 0);
   return (
@@ -82,7 +85,7 @@ function LoadingBar(props: { progress: number; hiding: Hiding }) {
       </View>
     </View>
   );
-}
+});
 
 function MaterialSymbol(props: { glyph: string; size: number; color: string; style?: TextStyle }) {
   const { glyph, size, color, style } = props;
@@ -98,7 +101,7 @@ function MaterialSymbol(props: { glyph: string; size: number; color: string; sty
   );
 }
 
-function ErrorPanel({ state }: { state: Pick<LayoutState, '_reload'> }) {
+const ErrorPanel = memo(function ErrorPanel({ state }: { state: Pick<LayoutState, '_reload'> }) {
   useEffect(() => {
     // TalkBack reads a live region when its content changes, not when it is added: a panel
     // that appears with its text is only heard through an announcement.
@@ -137,7 +140,7 @@ function ErrorPanel({ state }: { state: Pick<LayoutState, '_reload'> }) {
       </View>
     </ScrollView>
   );
-}
+});
 
 /**
  * The pressed state layer. Borderless, so that the rounded pressable's clip shapes it; from

@@ -157,4 +157,14 @@ describe('the keyboard', () => {
       keyboardTop,
     ]);
   });
+
+  it('pads the page for it without redrawing the layers', async () => {
+    const layersProps = () => screen.getByTestId('store-layers').props;
+    const before = layersProps();
+    await sendKeyboard(true);
+    const page = hostPath().at(-2)!;
+    expect(StyleSheet.flatten(page.props.style).paddingBottom).toBe(imeInset - insets.bottom);
+    // The same props object: React skipped the layers.
+    expect(layersProps() === before).toBe(true);
+  });
 });
