@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,21 +12,32 @@ import { _StoreWebViewState, type ScreenHost } from './StoreWebViewState';
 /** The app's only screen: the store in a web view. */
 export function StoreWebView() {
   const platform = usePlatform();
-  const [, redraw] = useReducer((frame: number) => frame + 1, 0);
   const mounted = useRef(true);
   const keyboardHeight = useKeyboardHeight();
-  const [state] = useState(() => {
+  const [screen] = useState(() => {
+    // A change redraws the layers alone: the frame around them has nothing to redraw.
+    const listeners = new Set<() => void>();
+    let frame = 0;
     const host: ScreenHost = {
       get mounted() {
         return mounted.current;
       },
       setState(change) {
         change();
-        redraw();
+        frame += 1;
+        listeners.forEach((listener) => listener());
       },
     };
-    return new _StoreWebViewState(host, platform, storeHomeUrl);
+    return {
+      state: new _StoreWebViewState(host, platform, storeHomeUrl),
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      frame: () => frame,
+    };
   });
+  const { state } = screen;
 
   useEffect(() => {
     mounted.current = true;
@@ -44,10 +55,24 @@ export function StoreWebView() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
       {/* Edge to edge, the window no longer shrinks for the keyboard: pad above it instead. */}
-      <View style={[styles.page, { paddingBottom: keyboardHeight }]}>{storeLayers(state)}</View>
+      <View style={[styles.page, { paddingBottom: keyboardHeight }]}>
+        <Layers screen={screen} />
+      </View>
     </SafeAreaView>
   );
 }
+
+type Screen = {
+  state: _StoreWebViewState;
+  subscribe(listener: () => void): () => void;
+  frame(): number;
+};
+
+/** The layers of the state record, redrawn on each of its changes. */
+const Layers = memo(function Layers({ screen }: { screen: Screen }) {
+  useSyncExternalStore(screen.subscribe, screen.frame);
+  return storeLayers(screen.state);
+});
 
 /**
  * The keyboard's height above the navigation bar (which the safe area pads already); 0 while

@@ -47,7 +47,8 @@ export class _StoreWebViewState {
   }
 
   _handleProgress(progress: number): void {
-    if (!this.host.mounted) return;
+    // The same value again has nothing to redraw.
+    if (!this.host.mounted || progress === this._progress) return;
     this.host.setState(() => {
       this._progress = progress;
     });
@@ -61,7 +62,7 @@ export class _StoreWebViewState {
   }
 
   async _handlePageFinished(_url: string): Promise<void> {
-    if (this.host.mounted) {
+    if (this.host.mounted && this._progress !== 100) {
       this.host.setState(() => {
         this._progress = 100;
       });

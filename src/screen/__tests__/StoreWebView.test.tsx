@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Profiler } from 'react';
+import { NativeModules, StyleSheet, type ViewStyle } from 'react-native';
 
-import { PaperProvider } from '../../paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformProvider, type StorePlatform } from '../../platform';
@@ -10,7 +10,6 @@ import { fakeAndroid } from '../../../test/fakes/device';
 import * as native from '../../../test/fakes/nativeWebViewEvents';
 import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../../platform/webView';
-import { tiravendTheme } from '../../theme';
 import { storeHomeUrl } from '../../webview/storeHomeUrl';
 import { _windowOpenOverrideScript } from '../../webview/windowOpenOverride';
 import { ERROR_MESSAGE, ERROR_TITLE, RETRY_LABEL } from '../layers';
@@ -26,15 +25,19 @@ function renderScreen(platform: FakePlatform = createFakePlatform()) {
   return { ...view, platform, web: platform.webView.controller };
 }
 
+/** React commits of the screen so far: each is one redraw that reached the native views. */
+let commits = 0;
+
 function renderScreenOn(platform: StorePlatform) {
+  commits = 0;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={tiravendTheme}>
+    <Profiler id="screen" onRender={() => void (commits += 1)}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PlatformProvider platform={platform}>
           <StoreWebView />
         </PlatformProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+      </SafeAreaProvider>
+    </Profiler>,
   );
   return view;
 }
@@ -174,6 +177,87 @@ describe('page events', () => {
       web.startPage();
       web.finishPage();
     });
+    expect(web.scripts).toEqual([_windowOpenOverrideScript]);
+  });
+});
+
+describe('redrawing on progress', () => {
+  const evenHidden = { includeHiddenElements: true };
+  type Instance = { type: unknown; props: object; parent: Instance | null };
+
+  /**
+   * Each native view that must not redraw for a progress report, by name, with its props: the
+   * views from the root down to the layers, the web view layer and the panel. A view React
+   * redraws gets a new props object; one it skips keeps the one it had.
+   */
+  function stillViews(): [string, object][] {
+    const frame: [string, object][] = [];
+    for (let node: Instance | null = screen.getByTestId('store-layers', evenHidden).parent; node;) {
+      if (typeof node.type === 'string') frame.push([`${node.type} ${frame.length}`, node.props]);
+      node = node.parent;
+    }
+    const layers = ['web-view-layer', 'web-view', 'error-panel'].flatMap((id) =>
+      screen.queryAllByTestId(id, evenHidden).map((node): [string, object] => [id, node.props]),
+    );
+    return [...frame, ...layers];
+  }
+  const barProps = () => screen.getByTestId('progress-bar', evenHidden).props;
+
+  it.each([
+    ['while the page loads', false],
+    ['under the error panel', true],
+  ])('%s, a new value redraws the bar alone, with no native animation', (_, failed) => {
+    const { web } = renderScreen();
+    if (failed) act(() => web.failLoad(true));
+    const still = new Map(stillViews());
+    // What the check covers: the page and the safe area, then the layers.
+    expect([...still.keys()]).toEqual([
+      'View 0',
+      'RNCSafeAreaView 1',
+      'web-view-layer',
+      'web-view',
+      ...(failed ? ['error-panel'] : []),
+    ]);
+    const bar = barProps();
+    const animated = Object.entries(
+      NativeModules.NativeAnimatedModule as Record<string, jest.Mock>,
+    );
+    animated.forEach(([, call]) => call.mockClear());
+
+    act(() => web.progress(40));
+    act(() => web.progress(41));
+
+    expect(barProps() === bar).toBe(false);
+    expect(barProps().accessibilityValue).toEqual({ min: 0, max: 100, now: 41 });
+    const redrawn = stillViews().filter(([name, props]) => still.get(name) !== props);
+    expect(redrawn.map(([name]) => name)).toEqual([]);
+    const called = animated.filter(([, call]) => call.mock.calls.length > 0);
+    expect(called.map(([name]) => name)).toEqual([]);
+  });
+
+  it('commits once per distinct value; a repeated value changes nothing', () => {
+    const { web } = renderScreen();
+    act(() => web.progress(10));
+    const start = commits;
+    const bar = barProps();
+
+    act(() => web.progress(10));
+    expect(commits).toBe(start);
+    expect(barProps() === bar).toBe(true);
+
+    // One native event each, as the web view sends them.
+    [20, 20, 35, 35, 35, 0, 0].forEach((p) => act(() => web.progress(p)));
+    expect(commits - start).toBe(3);
+    expect(barProps().accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+  });
+
+  it('a page finished after a report of 100 changes nothing on screen', async () => {
+    const { web } = renderScreen();
+    act(() => web.progress(100));
+    expect(bar()).toBeNull();
+    const start = commits;
+    await act(async () => web.finishPage());
+    expect(commits).toBe(start);
     expect(web.scripts).toEqual([_windowOpenOverrideScript]);
   });
 });
