@@ -80,7 +80,7 @@ private class Rig {
   fun delete(tag: Int) = ui.batch { ui.views.remove(tag) }
 
   fun attach(tag: Int) {
-    Js.call(definition, "attach", tag)
+    Js.call(definition, "attach", tag, null)
     Device.runMainQueue()
   }
 
@@ -157,13 +157,12 @@ fun main() {
     expectEqual(0, Device.events.size, "events")
   }
 
-  case("app links and every main-frame navigation go to JS by event and are cancelled") {
+  case("app links and main-frame navigations other than the web go to JS by event and are cancelled") {
     val view = Rig().attached(10)
     val requests = listOf(
       "intent://scan#Intent;scheme=zxing;end" to false,
       "market://details?id=bank" to false,
       "tel:123" to false,
-      "https://tiravend.com/cart" to true,
       "about:blank" to true,
       "intent://pay#Intent;end" to true,
     )
@@ -379,6 +378,7 @@ fun main() {
   }
 
   deviceCases()
+  navigationCases()
   // Leaves no shared storage behind.
   Device.reset()
 

@@ -15,6 +15,7 @@ import com.facebook.react.bridge.ReadableMap
 import com.facebook.react.bridge.UIManager
 import com.facebook.react.bridge.UIManagerListener
 import com.facebook.react.bridge.WritableMap
+import com.facebook.react.common.LifecycleState
 import com.facebook.react.common.annotations.UnstableReactNativeAPI
 import com.facebook.react.uimanager.IllegalViewOperationException
 import com.facebook.react.uimanager.events.Event
@@ -56,6 +57,12 @@ object Device {
 
   /** React's current activity; null before the first one resumes and after the last is gone. */
   var activity: Activity? = null
+
+  /** React's lifecycle; the current activity stays set while paused. */
+  var lifecycleState = LifecycleState.RESUMED
+
+  /** Each WebView.loadUrl: the view, the URL, and the web view client it loaded under. */
+  val loads = mutableListOf<Triple<WebView, String, Any?>>()
   var system = FakeActivitySystem()
     private set
   var mediaStore = FakeMediaStore()
@@ -75,6 +82,8 @@ object Device {
     uiManager = FakeUIManager()
     appContext = AppContext(application)
     activity = Activity()
+    lifecycleState = LifecycleState.RESUMED
+    loads.clear()
     system = FakeActivitySystem()
     mediaStore = FakeMediaStore()
     scanner = FakeMediaScanner()
@@ -92,6 +101,10 @@ object Device {
   fun runMainQueue() {
     assertMainThread("runMainQueue")
     while (true) (synchronized(mainQueue) { mainQueue.removeFirstOrNull() } ?: return).run()
+  }
+
+  fun loaded(webView: WebView, url: String) {
+    loads.add(Triple(webView, url, webView.webViewClient))
   }
 
   fun reached(client: Any, what: String) {

@@ -38,6 +38,8 @@ public class WebView extends ViewGroup {
     }
 
     public void loadUrl(String url) {
+        fakes.Device.INSTANCE.assertMainThread("WebView.loadUrl");
+        fakes.Device.INSTANCE.loaded(this, url);
         mUrl = url;
     }
 

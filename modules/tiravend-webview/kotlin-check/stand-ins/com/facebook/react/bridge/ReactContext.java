@@ -4,6 +4,7 @@ import android.app.Activity;
 import android.content.Context;
 import android.content.ContextWrapper;
 import androidx.annotation.Nullable;
+import com.facebook.react.common.LifecycleState;
 
 public abstract class ReactContext extends ContextWrapper {
     public ReactContext(Context base) {
@@ -15,6 +16,11 @@ public abstract class ReactContext extends ContextWrapper {
     public void removeLifecycleEventListener(LifecycleEventListener listener) {}
 
     public abstract boolean hasActiveReactInstance();
+
+    // RESUMED from onHostResume, BEFORE_RESUME again from onHostPause.
+    public LifecycleState getLifecycleState() {
+        return fakes.Device.INSTANCE.getLifecycleState();
+    }
 
     // The activity React runs in while it is resumed; none before, or after it is gone.
     public @Nullable Activity getCurrentActivity() {
