@@ -189,22 +189,36 @@ export function navigationRequest(
 
 /**
  * A page's own navigation to a web address that the app lets go on (a link, location.replace,
- * location.reload): offered, then the page loads; with the native half it is never offered.
+ * location.reload): renderer-initiated, so offered (AwContentBrowserClient::
+ * ShouldOverrideUrlLoading), then the page loads with onPageStarted at its commit
+ * (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame). With the native half JS never
+ * sees the offer.
  */
 export function pageNavigates(world: World, url: string, page: Page = {}): NativeStep[] {
   return [...navigationRequest(world, url, page), ...pageLoads(world, url, page)];
 }
 
-/** location.replace: as any navigation of the page; its entry replaces the current one. */
+/**
+ * location.replace: as any navigation of the page (not a redirect, EO §3); let through, it
+ * commits replacing the current entry. A loadUrl instead would add one (LoadURLParams without
+ * should_replace_current_entry).
+ */
 export const locationReplace = pageNavigates;
 
-/** The page's own location.reload(): offered, unlike the app's reload. */
+/**
+ * The page's own location.reload(): offered, unlike the app's reload ("Webview classic does not
+ * consider reload application-initiated", AwContentBrowserClient::ShouldOverrideUrlLoading);
+ * let through, doUpdateVisitedHistory reports it with isReload.
+ */
 export const pageReload = pageNavigates;
 
 /**
  * A server redirect of the page's load: its first request went on, the redirect is offered
- * with isRedirect and never a gesture of its own. To a web address it goes on and the target
- * loads; cancelled, the target still gets onPageFinished, never onPageStarted.
+ * with isRedirect and never a gesture of its own ("Redirects are always not counted as from
+ * user gesture", NavigationRequest::OnRequestRedirected; doTestCalledOnRedirect). To a web
+ * address it goes on and the target loads; cancelled, it ends with ERR_ABORTED and the target
+ * still gets onPageFinished, never onPageStarted (AwWebContentsObserver.processFailedLoad;
+ * ClientOnPageFinishedTest.testCalledAfterRedirectedUrlIsOverridden).
  */
 export function serverRedirect(
   world: World,
@@ -224,9 +238,12 @@ export function serverRedirect(
 }
 
 /**
- * The first page. With the native half the module loads it once its clients are on the view:
- * its start is marked, its server redirect goes on unoffered. Without it `source` loads under
- * the component's client, whose redirect takes the lock path.
+ * The first page of a preallocated view. Without the native half `source` loads inside view
+ * creation (SurfaceMountingManager.preallocateView, ViewManager.createView: the component's
+ * client, then the props; RNCWebViewManagerImpl.loadSource), under the component's client,
+ * whose redirect takes the lock path. With it the view has no `source`: the module loads the
+ * page once its clients are on the view, so the start is marked and a server redirect to a web
+ * address goes on unoffered.
  */
 export function firstLoad(world: World, url: string, redirectTo?: string): NativeStep[] {
   const target = redirectTo ?? url;
@@ -235,7 +252,11 @@ export function firstLoad(world: World, url: string, redirectTo?: string): Nativ
   return [progress(url, {}, 0.1), ...redirect, ...pageLoads(world, target).slice(1)];
 }
 
-/** A link to #anchor on the same page: a history update and a finish, no start. */
+/**
+ * A link to #anchor on the same page: not offered (testNotCalledForAnchorNavigations), a
+ * history update and a finish, no start ("fragment navigations do not have a matching
+ * onPageStarted", AwWebContentsObserver, isPrimaryMainFrameFragmentNavigation).
+ */
 export function anchor(url: string, page: Page = {}): NativeStep[] {
   return [committed(url, page), finished(url, page)];
 }
