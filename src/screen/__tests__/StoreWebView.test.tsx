@@ -10,6 +10,7 @@ import { fakeAndroid } from '../../../test/fakes/device';
 import * as native from '../../../test/fakes/nativeWebViewEvents';
 import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../../platform/webView';
+import { Commands } from '../../platform/webViewHost';
 import { storeHomeUrl } from '../../webview/storeHomeUrl';
 import { _windowOpenOverrideScript } from '../../webview/windowOpenOverride';
 import { ERROR_MESSAGE, ERROR_TITLE, RETRY_LABEL } from '../layers';
@@ -281,6 +282,7 @@ describe('the system back action', () => {
   it('first leaves a full screen video, then walks the history', async () => {
     const { web, platform } = renderScreen();
     await web.requestNavigation('https://tiravend.test/video');
+    await flush(); // the Android tuning's calls are made
     web.fullscreen = true;
     platform.system.pressBack();
     await flush();
@@ -325,8 +327,40 @@ describe.each([
     renderScreenOn(platform);
     const host = () =>
       screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-    return { play: (steps: native.NativeStep[]) => native.play(host, steps) };
+    return { host, module, play: (steps: native.NativeStep[]) => native.play(host, steps) };
   }
+
+  const overrides = () =>
+    jest
+      .mocked(Commands.injectJavaScript)
+      .mock.calls.filter(([, script]) => script === _windowOpenOverrideScript).length;
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('the first page: loaded once, by the native half when it is there; shown when it finishes', async () => {
+    const { host, module, play } = renderOnAdapter();
+    await flush();
+    if (module) {
+      expect(host().props.newSource).toBeUndefined();
+      expect([...module.firstLoads.values()]).toEqual([storeHomeUrl]);
+    } else {
+      expect(host().props.newSource).toEqual({ uri: storeHomeUrl, method: 'GET' });
+    }
+    await play(native.firstLoad(world, storeHomeUrl, `${storeHomeUrl}/ar`));
+    expect(bar()).toBeNull();
+    expect(overrides()).toBe(1);
+    expect(Commands.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('a page that replaces or reloads itself goes on in the view, each load finished once', async () => {
+    const { play } = renderOnAdapter();
+    await play(native.pageLoads(world, storeHomeUrl));
+    await play(native.locationReplace(world, `${storeHomeUrl}/paid`));
+    await play(native.pageReload(world, `${storeHomeUrl}/paid`));
+    expect(Commands.loadUrl).not.toHaveBeenCalled();
+    expect(overrides()).toBe(3);
+    expect(bar()).toBeNull();
+  });
 
   it('a failed main page keeps the panel after its error page commits', async () => {
     const { play } = renderOnAdapter();
@@ -356,6 +390,48 @@ describe.each([
     expect(panel()).toBeOnTheScreen();
     await play(native.backToEarlierPage(world, storeHomeUrl));
     expect(panel()).toBeNull();
+  });
+});
+
+describe('with the native half, the screen sees no finish before its page started', () => {
+  function renderOnAdapter() {
+    const platform = {
+      ...createFakePlatform(),
+      webView: {
+        ...reactNativeWebViewPlatform,
+        createController: () =>
+          new ReactNativeWebViewController({ native: new FakeTiravendWebViewModule() }),
+      },
+    };
+    renderScreenOn(platform);
+    const host = () =>
+      screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
+    return (steps: native.NativeStep[]) => native.play(host, steps);
+  }
+  const world = { nativeHalf: true };
+  const next = native.pageLoads(world, `${storeHomeUrl}/cart`);
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('the next page keeps its bar while an #anchor of the page before finishes', async () => {
+    const play = renderOnAdapter();
+    await play(native.pageLoads(world, storeHomeUrl));
+    await play(next.slice(0, 1)); // the tapped link's progress, before it commits
+    await play(native.anchor(`${storeHomeUrl}#reviews`));
+    expect(bar()).toBeOnTheScreen();
+    await play(next.slice(1));
+    expect(bar()).toBeNull();
+  });
+
+  it('a cancelled redirect to an app finishes no page: the window.open override runs once', async () => {
+    const play = renderOnAdapter();
+    await play(native.pageLoads(world, storeHomeUrl));
+    await play(native.serverRedirect(world, 'intent://pay#Intent;scheme=bank;end'));
+    const overrides = jest
+      .mocked(Commands.injectJavaScript)
+      .mock.calls.filter(([, script]) => script === _windowOpenOverrideScript);
+    expect(overrides).toHaveLength(1);
+    expect(bar()).toBeNull();
   });
 });
 

@@ -3,6 +3,8 @@ package app.tiravend.webview
 import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.net.Uri
+import com.facebook.react.bridge.ReactContext
+import com.facebook.react.common.LifecycleState
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -41,6 +43,10 @@ internal fun ModuleDefinitionBuilder.deviceFunctions(module: Module) {
 }
 
 private fun startActivity(appContext: AppContext, record: IntentRecord): Boolean {
+  // Android 10+ drops a start from the background and still tells us it happened; React keeps
+  // its current activity while paused.
+  val reactContext = appContext.reactContext as? ReactContext
+  if (reactContext?.lifecycleState != LifecycleState.RESUMED) return false
   val intent = Intent(record.action)
   val data = record.data?.let(Uri::parse)
   val type = record.type
