@@ -10,16 +10,8 @@ export type LoadInView = (url: string) => Promise<void>;
 export const APP_PACKAGE = 'app.tiravend';
 export const PLAY_STORE_PACKAGE = 'com.android.vending';
 
-// The web view's own schemes and local files: never handed to another app.
-const WEB_VIEW_SCHEMES = new Set([
-  'about',
-  'blob',
-  'content',
-  'data',
-  'file',
-  'filesystem',
-  'javascript',
-]);
+// Local files: never handed to another app, as Chrome refuses them.
+const LOCAL_SCHEMES = new Set(['content', 'file']);
 
 /**
  * Decides every navigation the view hands over, as Chrome does: web addresses of the main
@@ -43,7 +35,7 @@ export async function _handleNavigationRequest(
   if (!uri || uri.scheme === '') return 'prevent';
   if (isWebUrl(url)) return isTopFrame ? 'navigate' : 'prevent';
   // Without a gesture Chrome would ask first; the app has no words of its own for that.
-  if (hasGesture && !WEB_VIEW_SCHEMES.has(uri.scheme)) await opener.launch(url);
+  if (hasGesture && !LOCAL_SCHEMES.has(uri.scheme)) await opener.launch(url);
   return 'prevent';
 }
 

@@ -91,14 +91,24 @@ describe('link routing', () => {
   });
 
   it.each([
+    // The main frame's own addresses are offered like any other scheme; no app takes them.
     'javascript:alert(document.cookie)',
     'data:text/html,<script>x</script>',
     'about:blank',
     'blob:https://tiravend.com/1',
+  ])('%s is prevented and offered, never loaded', async (url) => {
+    const { opener, loaded, decision } = route(url);
+    await expect(decision).resolves.toBe('prevent');
+    expect(opener.tried).toEqual([url]);
+    expect(started(opener)).toEqual([]);
+    expect(loaded).toEqual([]);
+  });
+
+  it.each([
     'file:///data/data/app.tiravend/shared_prefs/x.xml',
     'content://app.tiravend.files/receipt.pdf',
     'CONTENT://com.android.contacts/contacts',
-  ])("%s is the web view's own or a local file: prevented, never offered", async (url) => {
+  ])('%s is a local file: prevented, never offered', async (url) => {
     const { opener, decision } = route(url);
     await expect(decision).resolves.toBe('prevent');
     expect(opener.tried).toEqual([]);
