@@ -379,6 +379,7 @@ fun main() {
   }
 
   deviceCases()
+  chromeCases()
   // Leaves no shared storage behind.
   Device.reset()
 

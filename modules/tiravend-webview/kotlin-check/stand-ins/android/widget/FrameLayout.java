@@ -7,4 +7,10 @@ public class FrameLayout extends ViewGroup {
     public FrameLayout(Context context) {
         super(context);
     }
+
+    public static class LayoutParams extends ViewGroup.LayoutParams {
+        public LayoutParams(int width, int height) {
+            super(width, height);
+        }
+    }
 }

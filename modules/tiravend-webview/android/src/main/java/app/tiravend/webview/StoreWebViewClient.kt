@@ -22,7 +22,7 @@ private val FRAME_SCHEMES = setOf("http", "https", "about", "data", "blob", "jav
  * each page is marked. It has to be an RNCWebViewClient: RNCWebView keeps only such a client as
  * its own (messages, basic auth) and hands its progress filter only to one.
  */
-internal class StoreWebViewClient : RNCWebViewClient() {
+internal open class StoreWebViewClient : RNCWebViewClient() {
   override fun onPageStarted(view: WebView, url: String, favicon: Bitmap?) {
     super.onPageStarted(view, url, favicon)
     val data = createWebViewEvent(view, url)
