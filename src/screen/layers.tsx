@@ -1,10 +1,11 @@
-import { type ReactElement, useEffect } from 'react';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
+import { type ReactElement, useRef } from 'react';
+import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, ProgressBar, Text } from '../paper';
 
 import { argbToColor } from '../theme/color';
 import { BRAND_COLOR, PAGE_BACKGROUND, PROGRESS_TRACK_COLOR } from '../theme';
 import { ICON_FONT_FAMILY, ICON_GLYPHS } from './icons';
+import { PANEL_HEADING_ID, usePanelFocus } from './panelFocus';
 import type { _StoreWebViewState } from './StoreWebViewState';
 
 export const ERROR_TITLE = 'تعذر فتح Tiravend';
@@ -74,18 +75,20 @@ function MaterialSymbol({ glyph, size, color }: { glyph: string; size: number; c
 }
 
 function ErrorPanel({ onRetry }: { onRetry: () => void }) {
-  useEffect(() => {
-    // TalkBack reads a live region when its content changes, not when it is added: a panel
-    // that appears with its text is only heard through an announcement.
-    AccessibilityInfo.announceForAccessibility(`${ERROR_TITLE}. ${ERROR_MESSAGE}`);
-  }, []);
+  const panel = useRef<ScrollView>(null);
+  usePanelFocus(panel, `${ERROR_TITLE}. ${ERROR_MESSAGE}`);
 
   return (
     // Scrolls once large text makes the column taller than the screen; centred while it fits.
-    <ScrollView testID="error-panel" style={styles.panel} contentContainerStyle={styles.content}>
+    <ScrollView
+      ref={panel}
+      testID="error-panel"
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.column}>
         <MaterialSymbol glyph={ICON_GLYPHS.wifiOff} size={58} color={argbToColor(BRAND_COLOR)} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" nativeID={PANEL_HEADING_ID} style={styles.title}>
           {ERROR_TITLE}
         </Text>
         <Text style={styles.message}>{ERROR_MESSAGE}</Text>
