@@ -180,6 +180,7 @@ internal const val PAGE_SCRIPT = """(function () {
   var path = null;
   var optedOut = false;
   var last = null;
+  var shadowRoots = new WeakSet();
 
   function optsOut(element) {
     if (element.hasAttribute('data-prevent-pull-to-refresh')) return true;
@@ -207,17 +208,23 @@ internal const val PAGE_SCRIPT = """(function () {
     try {
       if (!event.isTrusted || event.touches.length !== 1) return;
       path = event.composedPath().filter(function (node) { return node.nodeType === 1; });
-      var root = document.documentElement;
-      if (root && path.indexOf(root) < 0) path.push(root);
       optedOut = path.some(optsOut);
+      // A scroll inside a shadow root never reaches the window, even captured.
+      path.forEach(function (node) {
+        var root = node.getRootNode();
+        if (root === document || shadowRoots.has(root)) return;
+        shadowRoots.add(root);
+        root.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      });
       report('start');
     } catch (error) {}
   }, { capture: true, passive: true });
 
-  window.addEventListener('scroll', function () {
+  function onScroll() {
     try {
       if (path) report('scroll');
     } catch (error) {}
-  }, { capture: true, passive: true });
+  }
+  window.addEventListener('scroll', onScroll, { capture: true, passive: true });
 })();
 """
