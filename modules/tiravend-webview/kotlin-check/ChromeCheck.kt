@@ -32,6 +32,8 @@ import fakes.Webkit
 private const val BRIDGE = "tiravendPullToRefresh"
 private const val HEADING_ID = "error-panel-heading"
 
+private fun exactly(size: Int) = View.MeasureSpec.makeMeasureSpec(size, View.MeasureSpec.EXACTLY)
+
 private fun chromeCase(name: String, body: () -> Unit) =
   case(name) {
     Screen.reset()
@@ -54,7 +56,9 @@ private class Store(webViewTag: Int = 40) {
       layers.addView(webViewLayer)
       ui.views[webViewTag] = view.wrapper
       view.applyAppProps()
-      view.webView.layout(0, 0, 300, 600)
+      // Fabric's updateLayout: the frame React computed, measured exactly.
+      view.wrapper.measure(exactly(300), exactly(600))
+      view.wrapper.layout(0, 0, 300, 600)
     }
     attach(webViewTag)
   }
@@ -141,6 +145,9 @@ fun chromeCases() {
     expect(store.view.wrapper.webView === store.webView) { "wrapper's web view" }
     expectEqual(listOf(MATCH_PARENT, MATCH_PARENT), layout.layoutParams.let { listOf(it.width, it.height) }, "layout size")
     expectEqual(listOf(MATCH_PARENT, MATCH_PARENT), store.webView.layoutParams.let { listOf(it.width, it.height) }, "web view size")
+    // Placed at once: React lays the wrapper out again only when its frame changes.
+    expectEqual(listOf(300, 600), listOf(layout.width, layout.height), "layout frame")
+    expectEqual(listOf(300, 600), listOf(store.webView.width, store.webView.height), "web view frame")
     // Every component event takes its target from the web view's parent.
     store.pageStarted()
     expectEqual(listOf(42), Device.events.filterIsInstance<TopLoadingStartEvent>().map { it.viewTag }, "event target")

@@ -18,6 +18,22 @@ public class View {
     private boolean mFocusable = false;
     private int mVisibility = VISIBLE;
     private boolean mLaidOut = false;
+    private int mLeft, mTop, mRight, mBottom;
+    private int mMeasuredWidth, mMeasuredHeight;
+
+    public static class MeasureSpec {
+        public static final int UNSPECIFIED = 0;
+        public static final int EXACTLY = 1 << 30;
+        public static final int AT_MOST = 2 << 30;
+
+        public static int makeMeasureSpec(int size, int mode) {
+            return (size & ~(3 << 30)) | (mode & (3 << 30));
+        }
+
+        public static int getSize(int measureSpec) {
+            return measureSpec & ~(3 << 30);
+        }
+    }
 
     public View(Context context) {
         mContext = context;
@@ -67,8 +83,45 @@ public class View {
         mVisibility = visibility;
     }
 
+    public final void measure(int widthMeasureSpec, int heightMeasureSpec) {
+        mMeasuredWidth = MeasureSpec.getSize(widthMeasureSpec);
+        mMeasuredHeight = MeasureSpec.getSize(heightMeasureSpec);
+    }
+
+    public final int getMeasuredWidth() {
+        return mMeasuredWidth;
+    }
+
+    public final int getMeasuredHeight() {
+        return mMeasuredHeight;
+    }
+
+    /** Sets the frame, then lets the view place its children, as AOSP's. */
     public void layout(int l, int t, int r, int b) {
+        mLeft = l;
+        mTop = t;
+        mRight = r;
+        mBottom = b;
         mLaidOut = true;
+        onLayout(true, l, t, r, b);
+    }
+
+    protected void onLayout(boolean changed, int left, int top, int right, int bottom) {}
+
+    public final int getLeft() {
+        return mLeft;
+    }
+
+    public final int getTop() {
+        return mTop;
+    }
+
+    public final int getWidth() {
+        return mRight - mLeft;
+    }
+
+    public final int getHeight() {
+        return mBottom - mTop;
     }
 
     public boolean isLaidOut() {

@@ -42,6 +42,16 @@ public class SwipeRefreshLayout extends ViewGroup {
         addView(mCircleView);
     }
 
+    /** Its target fills it, as SwipeRefreshLayout.onMeasure / onLayout place it. */
+    @Override
+    protected void onLayout(boolean changed, int left, int top, int right, int bottom) {
+        ensureTarget();
+        if (mTarget == null) return;
+        mTarget.measure(MeasureSpec.makeMeasureSpec(right - left, MeasureSpec.EXACTLY),
+                MeasureSpec.makeMeasureSpec(bottom - top, MeasureSpec.EXACTLY));
+        mTarget.layout(0, 0, right - left, bottom - top);
+    }
+
     public void setOnChildScrollUpCallback(@Nullable OnChildScrollUpCallback callback) {
         mChildScrollUpCallback = callback;
     }

@@ -4,6 +4,7 @@ import android.graphics.Bitmap
 import android.net.Uri
 import android.os.Message
 import android.view.MotionEvent
+import android.view.View
 import android.view.ViewGroup
 import android.view.ViewGroup.LayoutParams.MATCH_PARENT
 import android.webkit.WebView
@@ -66,6 +67,13 @@ internal fun installPullToRefresh(webView: WebView) {
   wrapper.removeView(webView)
   layout.addView(webView, MATCH_PARENT, MATCH_PARENT)
   wrapper.addView(layout, FrameLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT))
+  // React lays out the views it made, and only when their frame changes: without this the
+  // layout would stay 0 by 0 until then, the page with it.
+  if (wrapper.isLaidOut) {
+    val exactly = { size: Int -> View.MeasureSpec.makeMeasureSpec(size, View.MeasureSpec.EXACTLY) }
+    layout.measure(exactly(wrapper.width), exactly(wrapper.height))
+    layout.layout(0, 0, wrapper.width, wrapper.height)
+  }
   layout.listenToPage()
 }
 
