@@ -250,6 +250,28 @@ fun chromeCases() {
     expectEqual(listOf(heading), Screen.accessibilityFocused, "TalkBack's moves after a redraw")
   }
 
+  chromeCase("panel: a web view mounted while it shows (after a renderer crash) is not pulled either") {
+    val store = Store()
+    store.mountPanel(60)
+    store.showPanel(60)
+    val fresh = ComponentView(62)
+    store.ui.batch {
+      store.webViewLayer.removeView(store.view.wrapper)
+      store.webViewLayer.addView(fresh.wrapper)
+      store.ui.views[62] = fresh.wrapper
+      fresh.applyAppProps()
+      fresh.wrapper.measure(exactly(300), exactly(600))
+      fresh.wrapper.layout(0, 0, 300, 600)
+    }
+    store.attach(62)
+    expect(fresh.webView.parent is PullToRefreshLayout) { "no layout on the new view" }
+    fresh.wrapper.dispatchTouchEvent(MotionEvent.obtain(0, 0, ACTION_DOWN, 50f, 100f, 0))
+    Webkit.post(fresh.webView, BRIDGE, "start pull")
+    for (y in listOf(120f, 200f, 300f)) fresh.wrapper.dispatchTouchEvent(MotionEvent.obtain(0, 0, ACTION_MOVE, 50f, y, 0))
+    fresh.wrapper.dispatchTouchEvent(MotionEvent.obtain(0, 0, ACTION_UP, 50f, 300f, 0))
+    expectEqual(0, Screen.reloads.size, "reloads under the panel")
+  }
+
   chromeCase("panel: called before its mount, it waits; TalkBack lands once the heading is laid out") {
     Screen.talkBack = true
     val store = Store()
@@ -303,6 +325,7 @@ fun chromeCases() {
     Js.destroy(store.definition)
     Device.runMainQueue()
     expectEqual(FOCUS_BEFORE_DESCENDANTS, store.webViewLayer.descendantFocusability, "covered layer")
-    expect(store.layout.isEnabled) { "pull still off" }
+    store.pull()
+    expectEqual(1, Screen.reloads.size, "reloads after the reload")
   }
 }

@@ -29,7 +29,7 @@ internal fun ModuleDefinitionBuilder.panelFunctions(panels: PanelAccessibility) 
  * The error panel for TalkBack and keys. When it appears TalkBack moves to its heading, which
  * reads it once (an announcement is deprecated from Android 16, and a focus event need not move
  * TalkBack). What it covers, the layers before it in its parent, can't take key or D-pad focus
- * meanwhile (React Native has no prop for that), and can't be pulled to refresh. When it goes,
+ * meanwhile (React Native has no prop for that), and so can't be pulled to refresh either. When it goes,
  * each covered web view gets its focus back at its next page start.
  *
  * All on the main thread. The panel is found by its react tag, the heading by its nativeID;
@@ -100,7 +100,6 @@ internal class PanelAccessibility(private val module: Module) {
       // its keyboard when the web view loses focus.
       layer.descendantFocusability = ViewGroup.FOCUS_BLOCK_DESCENDANTS
       layer.findFocus()?.clearFocus()
-      forEachWebView(layer) { it.pullToRefresh?.isEnabled = false }
     }
     // Mounted is not laid out yet; TalkBack reads the heading once it has moved there.
     heading.post { heading.performAccessibilityAction(ACTION_ACCESSIBILITY_FOCUS, null) }
@@ -110,10 +109,7 @@ internal class PanelAccessibility(private val module: Module) {
     for ((ref, focusability) in entry.covered) {
       val layer = ref.get() ?: continue
       layer.descendantFocusability = focusability
-      forEachWebView(layer) { webView ->
-        webView.pullToRefresh?.isEnabled = true
-        webView.pullToRefresh?.focusAtPageStart = true
-      }
+      forEachWebView(layer) { it.pullToRefresh?.focusAtPageStart = true }
     }
   }
 

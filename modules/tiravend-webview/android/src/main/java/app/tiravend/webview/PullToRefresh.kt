@@ -82,7 +82,7 @@ internal fun installPullToRefresh(webView: WebView) {
  * web view's own scroll position, so the page says, at each touch start and scroll, whether the
  * touched element and the page are at their top and not opted out ([PAGE_SCRIPT]); a touch is
  * held until the main frame has said so for it. A frame can only allow or block a pull the
- * shopper makes. Disabled while the error panel shows ([PanelAccessibility]).
+ * shopper makes. Never under the error panel ([PanelAccessibility]).
  */
 internal class PullToRefreshLayout(private val webView: WebView) :
   SwipeRefreshLayout(webView.context), WebViewCompat.WebMessageListener {
@@ -111,7 +111,18 @@ internal class PullToRefreshLayout(private val webView: WebView) :
 
   // While a touch goes down the layout only notes where it began: held then, it would ignore
   // the rest of the gesture.
-  private fun mayPull() = touchGoingDown || (touchReported && pageAtTop && !postedPage)
+  private fun mayPull() = !underPanel() && (touchGoingDown || (touchReported && pageAtTop && !postedPage))
+
+  // What the error panel covers can't take focus (PanelAccessibility), nor be pulled; also a web
+  // view mounted while it shows, after a renderer crash.
+  private fun underPanel(): Boolean {
+    var parent = parent
+    while (parent is ViewGroup) {
+      if (parent.descendantFocusability == ViewGroup.FOCUS_BLOCK_DESCENDANTS) return true
+      parent = parent.parent
+    }
+    return false
+  }
 
   override fun onInterceptTouchEvent(ev: MotionEvent): Boolean {
     if (ev.actionMasked != MotionEvent.ACTION_DOWN) return super.onInterceptTouchEvent(ev)
