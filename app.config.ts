@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       './plugins/withLinkQueries',
+      './plugins/withPaymentAppQueries',
       './plugins/withLtrOnly',
       './plugins/withLegacyStoragePermission',
       ['expo-font', { fonts: ['./assets/fonts/MaterialSymbolsRounded-Subset.ttf'] }],

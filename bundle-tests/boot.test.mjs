@@ -31,10 +31,18 @@ const BUILDS = [
       TiravendWebView: ({ realm }) => {
         const attached = [];
         const started = [];
+        const panels = [];
         return {
           attached,
           started,
+          panels,
           attach: (tag, firstUrl) => void attached.push([tag, firstUrl]),
+          showPanel: (tag, headingId) => void panels.push([tag, headingId]),
+          hidePanel: (tag) =>
+            void panels.splice(
+              panels.findIndex(([each]) => each === tag),
+              1,
+            ),
           answerFileChooser: () => {},
           flushCookies: () => realm.Promise.resolve(),
           exitFullscreen: () => realm.Promise.resolve(false),
@@ -139,6 +147,15 @@ for (const build of BUILDS) {
       const panel = app.byTestID('error-panel');
       assert.ok(panel, `no error panel; host views: ${app.hostTypes()}`);
       assert.ok(app.text(panel).includes(ERROR_HEADING), `panel text: ${app.text(panel)}`);
+      if (build.nativeHalf) {
+        // TalkBack goes to the view the native half finds under the panel by this nativeID.
+        const native = app.runtime.expo.created.get('TiravendWebView');
+        assert.deepEqual(native.panels, [[panel.tag, 'error-panel-heading']]);
+        const under = (node) => [node, ...node.children.flatMap(under)];
+        const heading = under(panel).find((node) => node.props.nativeID === 'error-panel-heading');
+        assert.ok(heading, 'no heading with the nativeID under the panel');
+        assert.equal(app.text(heading), ERROR_HEADING);
+      }
     });
 
     if (build.nativeHalf) {

@@ -16,9 +16,11 @@ const kotlinLib = path.join(kotlinHome, 'lib');
 const KOTLIN = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
 const kotlinc = (...args) =>
   ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
-// For the web view part; app launches and downloads, in their own files, are counted apart.
-const LINE_BUDGET = 270;
+// For the web view part; app launches and downloads, in their own files, are counted apart, and
+// so is what the app adds around the site (pull to refresh, payment apps, the panel).
+const LINE_BUDGET = 274;
 const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt'];
+const CHROME_FILES = ['PullToRefresh.kt', 'PaymentRequest.kt', 'PanelAccessibility.kt'];
 
 const filesIn = (dir, ext) =>
   fs
@@ -56,7 +58,7 @@ function compileAndRun(out) {
   const linesOf = (files) => files.reduce((sum, file) => sum + codeLines(file), 0);
   const lines = linesOf(sources);
   const webViewLines = linesOf(
-    sources.filter((file) => !DEVICE_FILES.includes(path.basename(file))),
+    sources.filter((file) => ![...DEVICE_FILES, ...CHROME_FILES].includes(path.basename(file))),
   );
   if (webViewLines > LINE_BUDGET) {
     fail(`The web view part has ${webViewLines} lines of Kotlin, over ${LINE_BUDGET}`);
@@ -72,9 +74,12 @@ function compileAndRun(out) {
   // The Record stand-in converts JS objects by reflection, as expo-modules-core does.
   const reflect = path.join(kotlinLib, 'kotlin-reflect.jar');
   const standInSources = path.join(checkDir, 'stand-ins');
-  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt', 'NavigationCheck.kt'].map((name) =>
-    path.join(checkDir, name),
-  );
+  const checks = [
+    'BehaviourCheck.kt',
+    'DeviceCheck.kt',
+    'NavigationCheck.kt',
+    'ChromeCheck.kt',
+  ].map((name) => path.join(checkDir, name));
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');
   // Kotlin reads the Java stand-ins for their signatures; javac then compiles them.

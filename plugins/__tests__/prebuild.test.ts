@@ -146,6 +146,19 @@ describe('<queries>', () => {
     );
     expect(match).toHaveLength(1);
   });
+
+  // Written out again, not imported: WebView's Payment Request finds payment apps by these.
+  it.each([
+    'org.chromium.intent.action.PAY',
+    'org.chromium.intent.action.IS_READY_TO_PAY',
+    'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+  ])('lets WebView see payment apps for %s, whatever their data', (action) => {
+    const intents = children(manifest(), 'queries').flatMap((q) => children(q, 'intent'));
+    const match = intents.filter(
+      (intent) => names(intent, 'action').includes(action) && children(intent, 'data').length === 0,
+    );
+    expect(match).toHaveLength(1);
+  });
 });
 
 describe('application and main activity', () => {

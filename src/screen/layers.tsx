@@ -1,6 +1,5 @@
-import { memo, type ReactElement, useEffect } from 'react';
+import { memo, type ReactElement, useRef } from 'react';
 import {
-  AccessibilityInfo,
   Platform,
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 import { argbToColor } from '../theme/color';
 import { BRAND_COLOR, PAGE_BACKGROUND, PROGRESS_TRACK_COLOR, tiravendTheme } from '../theme';
 import { ICON_FONT_FAMILY, ICON_GLYPHS } from './icons';
+import { PANEL_HEADING_ID, usePanelFocus } from './panelFocus';
 import type { _StoreWebViewState } from './StoreWebViewState';
 
 export const ERROR_TITLE = 'تعذر فتح Tiravend';
@@ -102,18 +102,24 @@ function MaterialSymbol(props: { glyph: string; size: number; color: string; sty
 }
 
 const ErrorPanel = memo(function ErrorPanel({ state }: { state: Pick<LayoutState, '_reload'> }) {
-  useEffect(() => {
-    // TalkBack reads a live region when its content changes, not when it is added: a panel
-    // that appears with its text is only heard through an announcement.
-    AccessibilityInfo.announceForAccessibility(`${ERROR_TITLE}. ${ERROR_MESSAGE}`);
-  }, []);
+  const panel = useRef<ScrollView>(null);
+  usePanelFocus(panel, `${ERROR_TITLE}. ${ERROR_MESSAGE}`);
 
   return (
     // Scrolls once large text makes the column taller than the screen; centred while it fits.
-    <ScrollView testID="error-panel" style={styles.panel} contentContainerStyle={styles.content}>
+    <ScrollView
+      ref={panel}
+      testID="error-panel"
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.column}>
         <MaterialSymbol glyph={ICON_GLYPHS.wifiOff} size={58} color={argbToColor(BRAND_COLOR)} />
-        <Text accessibilityRole="header" style={[styles.text, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          nativeID={PANEL_HEADING_ID}
+          style={[styles.text, styles.title]}
+        >
           {ERROR_TITLE}
         </Text>
         <Text style={styles.text}>{ERROR_MESSAGE}</Text>

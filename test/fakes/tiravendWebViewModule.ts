@@ -54,6 +54,18 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
   async saveDownload(fileName: string, mimeType: string, base64: string) {
     return this.downloads.saveDownload(fileName, mimeType, base64);
   }
+  /** Each panel shown and not hidden yet, by its tag: the heading TalkBack moved to. */
+  readonly panels = new Map<number, string>();
+  /** Every panel TalkBack was moved to, in order: each is read once, as TalkBack lands there. */
+  readonly panelsRead: string[] = [];
+  showPanel(panelTag: number, headingId: string) {
+    if (this.panels.has(panelTag)) return;
+    this.panels.set(panelTag, headingId);
+    this.panelsRead.push(headingId);
+  }
+  hidePanel(panelTag: number) {
+    this.panels.delete(panelTag);
+  }
   addListener<E extends keyof TiravendWebViewModuleEvents>(
     _event: E,
     listener: TiravendWebViewModuleEvents[E],

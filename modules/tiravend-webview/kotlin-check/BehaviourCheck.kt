@@ -391,6 +391,7 @@ fun main() {
   platformCases()
   deviceCases()
   navigationCases()
+  chromeCases()
   // Leaves no shared storage behind.
   Device.reset()
 

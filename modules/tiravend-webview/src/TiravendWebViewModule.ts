@@ -21,6 +21,13 @@ export declare class TiravendWebViewModule extends NativeModule<TiravendWebViewM
   startActivity(intent: NativeIntent): Promise<boolean>;
   /** Writes the base64 bytes to the public Downloads folder; false when nothing was saved. */
   saveDownload(fileName: string, mimeType: string, base64: string): Promise<boolean>;
+  /**
+   * The error panel with this react tag appeared: TalkBack moves to the view under it whose
+   * nativeID is headingId; the layers it covers take no key focus and no pull to refresh.
+   */
+  showPanel(panelTag: number, headingId: string): void;
+  /** The panel went: its layers are back, and the web view's next page start takes focus. */
+  hidePanel(panelTag: number): void;
 }
 
 /** null where the native half is not in the build (Expo Go, other platforms). */
@@ -35,5 +42,7 @@ export type TiravendWebView = Pick<
   | 'exitFullscreen'
   | 'startActivity'
   | 'saveDownload'
+  | 'showPanel'
+  | 'hidePanel'
   | 'addListener'
 >;

@@ -14,6 +14,20 @@ public class WebView extends ViewGroup {
 
     public WebView(Context context) {
         super(context);
+        // As AwContents: a web view takes focus, for keys and the D-pad.
+        setFocusable(true);
+    }
+
+    public void reload() {
+        fakes.Device.INSTANCE.assertMainThread("WebView.reload");
+        fakes.Screen.INSTANCE.getReloads().add(this);
+    }
+
+    /** The page takes every touch it is given, as Chromium's view does. */
+    @Override
+    public boolean onTouchEvent(android.view.MotionEvent event) {
+        fakes.Screen.INSTANCE.getPageTouches().add(event.getActionMasked());
+        return true;
     }
 
     public WebSettings getSettings() {

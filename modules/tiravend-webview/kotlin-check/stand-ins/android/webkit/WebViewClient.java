@@ -22,6 +22,10 @@ public class WebViewClient {
     @Deprecated
     public void onReceivedError(WebView view, int errorCode, String description, String failingUrl) {}
 
+    public void onFormResubmission(WebView view, android.os.Message dontResend, android.os.Message resend) {
+        dontResend.sendToTarget();
+    }
+
     public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {}
 
     public void onReceivedSslError(WebView view, SslErrorHandler handler, SslError error) {

@@ -24,7 +24,7 @@ private val WEB_SCHEMES = setOf("http", "https")
  * marked. It has to be an RNCWebViewClient: RNCWebView keeps only such a client as its own
  * (messages, basic auth) and hands its progress filter only to one.
  */
-internal class StoreWebViewClient(val chain: GestureChain) : RNCWebViewClient() {
+internal open class StoreWebViewClient(val chain: GestureChain) : RNCWebViewClient() {
   override fun onPageStarted(view: WebView, url: String, favicon: Bitmap?) {
     super.onPageStarted(view, url, favicon)
     val data = createWebViewEvent(view, url)

@@ -59,6 +59,7 @@ class TiravendWebViewModule : Module() {
   private val requests = HashMap<Int, Request>()
   private var nextRequestId = 1
   private var uiManager: UIManager? = null
+  private val panels = PanelAccessibility(this)
 
   // Props are applied by mount items and didMountItems runs on the UI thread right after them,
   // before any WebView callback: a rebuilt chrome client or a re-applied prop is put right here
@@ -96,6 +97,8 @@ class TiravendWebViewModule : Module() {
 
     // intent: links and page-built downloads: not web view work, so in their own file.
     deviceFunctions(this@TiravendWebViewModule)
+
+    panelFunctions(panels)
 
     // Without a listener nobody would answer, so the component keeps its own chooser.
     OnStartObserving(CHOOSER_EVENT) { observing = true }
@@ -176,7 +179,7 @@ class TiravendWebViewModule : Module() {
     // The component sets its client once, at creation, and keeps no other reference to it.
     // A client of an earlier instance of this module (a reload) would not see our taps.
     if ((webView.getRNCWebViewClient() as? StoreWebViewClient)?.chain?.taps !== attachment.taps) {
-      webView.setWebViewClient(StoreWebViewClient(GestureChain(attachment.taps)))
+      webView.setWebViewClient(PageAwareWebViewClient(GestureChain(attachment.taps)))
     }
     val current: WebChromeClient? = webView.getWebChromeClient()
     if (current !is StoreChromeClient || current.owner !== this) {
@@ -190,6 +193,7 @@ class TiravendWebViewModule : Module() {
     val settings = webView.settings
     if (!settings.loadWithOverviewMode) settings.loadWithOverviewMode = true
     if (settings.useWideViewPort) settings.useWideViewPort = false
+    addChromeFeatures(webView)
   }
 
   private fun exitFullscreen(viewTag: Int): Boolean {
@@ -219,6 +223,7 @@ class TiravendWebViewModule : Module() {
   private fun tearDown() {
     uiManager?.removeUIManagerEventListener(mountListener)
     uiManager = null
+    panels.tearDown()
     // Every request came through an attached view.
     attachments.keys.toList().forEach(::forget)
   }
