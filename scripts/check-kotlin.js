@@ -16,9 +16,10 @@ const kotlinLib = path.join(kotlinHome, 'lib');
 const KOTLIN = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
 const kotlinc = (...args) =>
   ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
-// For the web view part; app launches and downloads, in their own files, are counted apart.
+// For the web view part; app launches, downloads and upload copies, in their own files, are
+// counted apart.
 const LINE_BUDGET = 220;
-const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt'];
+const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt', 'UploadCopies.kt'];
 
 const filesIn = (dir, ext) =>
   fs
@@ -72,7 +73,7 @@ function compileAndRun(out) {
   // The Record stand-in converts JS objects by reflection, as expo-modules-core does.
   const reflect = path.join(kotlinLib, 'kotlin-reflect.jar');
   const standInSources = path.join(checkDir, 'stand-ins');
-  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt'].map((name) => path.join(checkDir, name));
+  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt', 'UploadCheck.kt'].map((name) => path.join(checkDir, name));
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');
   // Kotlin reads the Java stand-ins for their signatures; javac then compiles them.

@@ -410,6 +410,7 @@ fun main() {
 
   platformCases()
   deviceCases()
+  uploadCases()
   // Leaves no shared storage behind.
   Device.reset()
 

@@ -30,7 +30,7 @@ private const val CHOOSER_EVENT = "onFileChooserRequest"
 /**
  * The store web view's native half: puts our web view client and chrome client on each attached
  * react-native-webview view, sends its file choosers to JS, flushes cookies, leaves full screen.
- * [deviceFunctions] adds app launches and downloads.
+ * [deviceFunctions] adds app launches and downloads, [uploadFunctions] the picked files' copies.
  *
  * Threading: sync functions post to the main thread, the web view's async ones run there; all
  * state below is touched there only, like WebView callbacks and didMountItems. The two flags are
@@ -95,6 +95,9 @@ class TiravendWebViewModule : Module() {
 
     // intent: links and page-built downloads: not web view work, so in their own file.
     deviceFunctions(this@TiravendWebViewModule)
+
+    // The picked files' copies: moved under their names, earlier runs' deleted.
+    uploadFunctions(this@TiravendWebViewModule)
 
     // Without a listener nobody would answer, so the component keeps its own chooser.
     OnStartObserving(CHOOSER_EVENT) { observing = true }
