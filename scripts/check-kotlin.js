@@ -73,7 +73,9 @@ function compileAndRun(out) {
   // The Record stand-in converts JS objects by reflection, as expo-modules-core does.
   const reflect = path.join(kotlinLib, 'kotlin-reflect.jar');
   const standInSources = path.join(checkDir, 'stand-ins');
-  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt', 'UploadCheck.kt'].map((name) => path.join(checkDir, name));
+  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt', 'UploadCheck.kt'].map((name) =>
+    path.join(checkDir, name),
+  );
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');
   // Kotlin reads the Java stand-ins for their signatures; javac then compiles them.
