@@ -33,13 +33,19 @@ export function StoreWebView() {
     const stops = [
       platform.system.onBackRequest(() => void state._handleBack()),
       platform.appLinks.onLink((url) => state._handleAppLink(url)),
-      platform.connectivity.onRegained(() => state._handleConnectivityRegained()),
     ];
     return () => {
       mounted.current = false;
       stops.forEach((stop) => stop());
     };
   }, [platform, state]);
+
+  // Only the error panel retries once back online: the connection is watched while it shows.
+  const hasError = state._hasError;
+  useEffect(() => {
+    if (!hasError) return;
+    return platform.connectivity.onRegained(() => state._handleConnectivityRegained());
+  }, [platform, state, hasError]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
