@@ -3,11 +3,12 @@
 // shows up as the calls it makes.
 import { releaseExpoModules } from '../bundle-tests/expoModules.mjs';
 
-export function releaseBuildModules({ appConfig }) {
+export function releaseBuildModules({ appConfig }, attached = []) {
   const standIns = releaseExpoModules({ appConfig });
   return {
     TiravendWebView: ({ realm }) => ({
-      attach: () => {},
+      // The first URL comes with attach: the native half loads it once its client is on.
+      attach: (viewTag, firstUrl) => attached.push({ viewTag, firstUrl }),
       answerFileChooser: () => {},
       flushCookies: () => realm.Promise.resolve(),
       exitFullscreen: () => realm.Promise.resolve(false),

@@ -4,10 +4,9 @@
 // hermesFlags, which move the debug information out into a source map.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
+import { createRequire, SourceMap } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
-import { SourceMap } from 'node:module';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);

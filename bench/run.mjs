@@ -99,9 +99,11 @@ function barTags(nodes) {
   return tags;
 }
 
-async function measureProgress(probe) {
-  const homeUrl =
+async function measureProgress(probe, attached) {
+  const inFirstProps =
     probe.firstProps.RNCWebView?.newSource?.uri ?? probe.firstProps.RNCWebView?.source?.uri;
+  const withAttach = attached[0]?.firstUrl;
+  const homeUrl = inFirstProps ?? withAttach;
   await probe.sendFromWebView('topLoadingStart', pageEvent(homeUrl, {}));
   // A page's progress as Chromium reports it: rising, each value sent several times over.
   const values = Array.from(
@@ -120,7 +122,7 @@ async function measureProgress(probe) {
     pageEvent(homeUrl, { progress: values[values.length - 1] }),
   );
   const repeat = probe.since(repeatStart);
-  return { homeUrl, distinct: new Set(values).size, events, repeat, bar };
+  return { inFirstProps, withAttach, distinct: new Set(values).size, events, repeat, bar };
 }
 
 // Each boot is a fresh runtime. Warm, V8 already holds the bundle's compiled code from an
@@ -173,9 +175,12 @@ async function main() {
       };
     }
 
-    const appProbe = await probeBoot(bootable(app), { expoModules: releaseBuildModules(app) });
+    const attached = [];
+    const appProbe = await probeBoot(bootable(app), {
+      expoModules: releaseBuildModules(app, attached),
+    });
     const bareProbe = await probeBoot(bootable(bare), { expoModules: releaseBuildModules(bare) });
-    const progress = await measureProgress(appProbe);
+    const progress = await measureProgress(appProbe, attached);
     const pairs = await timeBoots(app, bare, { cold: false });
     const coldPairs = await timeBoots(app, bare, { cold: true });
     const parts = withBreakdown
@@ -251,10 +256,14 @@ async function main() {
       'nothing',
       repeated === 0,
     );
+    // Nothing may load under the component's own client: the first URL waits for attach, one
+    // hop from JS to the UI thread after the first commit.
     line(
-      `  first load in the web view's first props: ${progress.homeUrl ?? 'none'}`,
-      'the store page, not loaded later',
-      typeof progress.homeUrl === 'string' && progress.homeUrl.startsWith('https://'),
+      `  first load: in the web view's first props ${progress.inFirstProps ?? 'none'}; with attach, after the first commit: ${progress.withAttach ?? 'none'}`,
+      'none in the props, the store page with attach',
+      progress.inFirstProps === undefined &&
+        typeof progress.withAttach === 'string' &&
+        progress.withAttach.startsWith('https://'),
     );
 
     // Before the first frame.

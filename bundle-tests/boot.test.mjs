@@ -32,11 +32,13 @@ const BUILDS = [
         const attached = [];
         const answers = [];
         const clearings = [];
+        const started = [];
         return {
           attached,
           answers,
           clearings,
-          attach: (tag) => void attached.push(tag),
+          started,
+          attach: (tag, firstUrl) => void attached.push([tag, firstUrl]),
           answerFileChooser: (requestId, uris) => void answers.push([requestId, uris]),
           flushCookies: () => realm.Promise.resolve(),
           exitFullscreen: () => realm.Promise.resolve(false),
@@ -44,6 +46,10 @@ const BUILDS = [
           clearEarlierUploads: () => {
             clearings.push('clearEarlierUploads');
             return realm.Promise.resolve();
+          },
+          startActivity: (intent) => {
+            started.push(intent);
+            return realm.Promise.resolve(true);
           },
         };
       },
@@ -86,9 +92,14 @@ for (const build of BUILDS) {
     const screenText = () => app.nodes().map(app.text).join('');
     const progressBar = () => app.byTestID('progress-bar');
 
+    const nativeHalf = () => app.runtime.expo.created.get('TiravendWebView');
+
     it('starts with the store home page in one web view, under the progress bar', () => {
       const { props } = app.webView();
-      assert.equal((props.newSource ?? props.source)?.uri, HOME_URL, 'first load');
+      // With the native half, nothing loads before its client is on the view: it loads the page.
+      const first = build.nativeHalf ? nativeHalf().attached[0]?.[1] : props.newSource?.uri;
+      assert.equal(first, HOME_URL, 'first load');
+      if (build.nativeHalf) assert.equal(props.newSource, undefined, 'source with the native half');
       assert.equal(props.userAgent, USER_AGENT);
       assert.equal(props.javaScriptEnabled, true);
       assert.equal(props.thirdPartyCookiesEnabled, true);
@@ -109,8 +120,15 @@ for (const build of BUILDS) {
       assert.equal(lines.length, missing.length > 0 ? 1 : 0, JSON.stringify(lines));
     });
 
+    // WebView's onPageStarted, sent as a marked load start only by the native half.
+    const pageStarted = () =>
+      app.sendFromWebView(
+        'topLoadingStart',
+        pageEvent(HOME_URL, { loading: true, ...(build.nativeHalf ? { pageStarted: true } : {}) }),
+      );
+
     it('hides the progress bar once the page has finished', async () => {
-      await app.sendFromWebView('topLoadingStart', pageEvent(HOME_URL, { loading: true }));
+      await pageStarted();
       await app.sendFromWebView('topLoadingProgress', pageEvent(HOME_URL, { progress: 0.5 }));
       assert.ok(progressBar(), 'no progress bar while loading');
       await app.sendFromWebView('topLoadingFinish', pageEvent(HOME_URL));
@@ -123,13 +141,7 @@ for (const build of BUILDS) {
     });
 
     it('covers the page with the Arabic error panel when the main page cannot load', async () => {
-      // WebView's onPageStarted, sent as a marked load start only by the native half.
-      if (build.nativeHalf) {
-        await app.sendFromWebView(
-          'topLoadingStart',
-          pageEvent(HOME_URL, { loading: true, pageStarted: true }),
-        );
-      }
+      if (build.nativeHalf) await pageStarted();
       // RNCWebViewClient.onReceivedError: the finish event first, then the error.
       await app.sendFromWebView('topLoadingFinish', pageEvent(HOME_URL));
       assert.ok(!screenText().includes(ERROR_HEADING), 'error panel before the error');
@@ -162,13 +174,12 @@ for (const build of BUILDS) {
 
     if (build.nativeHalf) {
       it('hands the native half the web view it is to take over', () => {
-        const native = app.runtime.expo.created.get('TiravendWebView');
-        assert.deepEqual(native.attached, [app.webView().tag]);
+        assert.deepEqual(nativeHalf().attached, [[app.webView().tag, HOME_URL]]);
       });
 
       it('clears earlier upload copies once the first page has finished, and only once', async () => {
         const native = app.runtime.expo.created.get('TiravendWebView');
-        await app.sendFromWebView('topLoadingStart', pageEvent(HOME_URL, { loading: true }));
+        await pageStarted();
         await app.sendFromWebView('topLoadingProgress', pageEvent(HOME_URL, { progress: 0.5 }));
         assert.deepEqual(native.clearings, [], 'while the first page loads');
         await app.sendFromWebView('topLoadingFinish', pageEvent(HOME_URL));
@@ -200,15 +211,22 @@ for (const build of BUILDS) {
       { name: 'the event, with a lock', lock: 7, viaMessaging: false },
       { name: 'RNCWebViewMessagingModule, with a lock', lock: 8, viaMessaging: true },
     ];
+    // The page's own web address goes on in the view: the lock is answered true, or, without
+    // one, the component loads it. Another scheme goes to another app: through the native
+    // half's browsable intent when it is there, else through Linking.
     const navigations = [
-      { url: 'https://tiravend.com/cart', loadsInView: true },
-      { url: 'tel:+966500000000', loadsInView: false },
+      { url: 'https://tiravend.com/cart', goesOn: true },
+      { url: 'tel:+966500000000', goesOn: false },
     ];
     for (const asker of askers) {
-      for (const { url, loadsInView } of navigations) {
-        it(`refuses ${url} asked through ${asker.name}, then ${loadsInView ? 'loads it' : 'hands it to another app'}`, async () => {
+      for (const { url, goesOn } of navigations) {
+        it(`answers ${url} asked through ${asker.name}: ${goesOn ? 'it goes on' : 'another app takes it'}`, async () => {
           const lock = asker.lock === undefined ? {} : { lockIdentifier: asker.lock };
-          const request = pageEvent(url, { loading: true, ...lock });
+          // The native half says which frame asked and whether the shopper tapped.
+          const fields = build.nativeHalf
+            ? { isTopFrame: true, hasGesture: true, isRedirect: false }
+            : {};
+          const request = pageEvent(url, { loading: true, ...lock, ...fields });
           if (asker.viaMessaging) {
             const { messagingModuleName } = app.webView().props;
             await app.callJS('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
@@ -219,14 +237,33 @@ for (const build of BUILDS) {
           }
 
           const answers = app.calls('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier');
-          const expected = asker.lock === undefined ? [] : [[false, asker.lock]];
+          const expected = asker.lock === undefined ? [] : [[goesOn, asker.lock]];
           assert.deepEqual(answers, expected, 'answers released through RNCWebViewModule');
           const loads = app.webViewCommands().filter(([name]) => name === 'loadUrl');
-          assert.deepEqual(loads, loadsInView ? [['loadUrl', url]] : [], 'loadUrl commands');
+          const loadedByComponent = goesOn && asker.lock === undefined;
+          assert.deepEqual(loads, loadedByComponent ? [['loadUrl', url]] : [], 'loadUrl commands');
           const opened = app.calls('IntentAndroid', 'openURL');
-          assert.deepEqual(opened, loadsInView ? [] : [[url]], 'URLs handed to other apps');
+          const viaLinking = !goesOn && !build.nativeHalf;
+          assert.deepEqual(opened, viaLinking ? [[url]] : [], 'URLs handed to Linking');
+          const started = build.nativeHalf ? nativeHalf().started.map((intent) => intent.data) : [];
+          assert.deepEqual(started, !goesOn && build.nativeHalf ? [url] : [], 'intents started');
         });
       }
+    }
+
+    if (build.nativeHalf) {
+      it('starts no app for a frame that asks without its own tap', async () => {
+        await app.sendFromWebView(
+          'topShouldStartLoadWithRequest',
+          pageEvent('tel:+966500000000', {
+            isTopFrame: false,
+            hasGesture: false,
+            isRedirect: false,
+          }),
+        );
+        assert.deepEqual(nativeHalf().started, []);
+        assert.deepEqual(app.calls('IntentAndroid', 'openURL'), []);
+      });
     }
   });
 }

@@ -18,7 +18,7 @@ const kotlinc = (...args) =>
   ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
 // For the web view part; app launches, downloads and upload copies, in their own files, are
 // counted apart.
-const LINE_BUDGET = 220;
+const LINE_BUDGET = 270;
 const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt', 'UploadCopies.kt'];
 
 const filesIn = (dir, ext) =>
@@ -73,9 +73,12 @@ function compileAndRun(out) {
   // The Record stand-in converts JS objects by reflection, as expo-modules-core does.
   const reflect = path.join(kotlinLib, 'kotlin-reflect.jar');
   const standInSources = path.join(checkDir, 'stand-ins');
-  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt', 'UploadCheck.kt'].map((name) =>
-    path.join(checkDir, name),
-  );
+  const checks = [
+    'BehaviourCheck.kt',
+    'DeviceCheck.kt',
+    'NavigationCheck.kt',
+    'UploadCheck.kt',
+  ].map((name) => path.join(checkDir, name));
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');
   // Kotlin reads the Java stand-ins for their signatures; javac then compiles them.

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AppRegistry, I18nManager } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AppRegistry, I18nManager, NativeModules } from 'react-native';
 
 import { main, TiravendApp } from '../main';
 import { checkIntegrations } from '../platform/integrationChecks';
@@ -39,5 +39,13 @@ describe('start-up', () => {
     expect(I18nManager.isRTL).toBe(false);
     expect(tiravendTheme.colors.background).toBe('rgba(255, 255, 255, 1)');
     expect(screen.getByTestId('progress-bar')).toBeOnTheScreen();
+  });
+
+  it('asks for dark status bar icons, readable on the white page', async () => {
+    const { setStyle } = NativeModules.StatusBarManager as { setStyle: jest.Mock };
+    setStyle.mockClear();
+    render(<TiravendApp />);
+    await waitFor(() => expect(setStyle).toHaveBeenCalled());
+    expect(setStyle.mock.calls.at(-1)).toEqual(['dark-content']);
   });
 });

@@ -6,6 +6,8 @@ import tiravendWebView, {
   type TiravendWebViewModule,
 } from '../../modules/tiravend-webview';
 
+const ACTION_VIEW = 'android.intent.action.VIEW';
+
 /** An implicit intent for another app, as an `intent:` link describes it. */
 export interface AppIntent extends IntentRequest {
   readonly action: string;
@@ -18,11 +20,12 @@ export interface AppIntent extends IntentRequest {
   readonly categories: readonly string[];
 }
 
-/** Hands URLs to other installed apps. */
+/** Hands links to other installed apps. */
 export interface UrlOpener {
-  /** True when some installed app can handle the URL. */
-  canLaunch(url: string): Promise<boolean>;
-  /** Opens the URL in that other app, never in a browser view inside this one. */
+  /**
+   * Opens a link of another app's scheme in that app (ACTION_VIEW of the URI as given), never
+   * in a browser view inside this one. False when no app takes it.
+   */
   launch(url: string): Promise<boolean>;
   /**
    * Starts an activity of another app that may be opened from the web (category BROWSABLE),
@@ -34,20 +37,30 @@ export interface UrlOpener {
 /** The native half's part: Context.startActivity, false when no activity takes the intent. */
 export type IntentLauncherNativeModule = Pick<TiravendWebViewModule, 'startActivity'>;
 
-/** The device's opener: React Native's Linking for URLs, the native half for intents. */
+/**
+ * The device's opener: every link through the native half's browsable intent. Without it (Expo
+ * Go) links go through React Native's Linking, which asks for no BROWSABLE activity and
+ * lower-cases the scheme, and intents start nothing.
+ */
 export function createDeviceUrlOpener(native: IntentLauncherNativeModule | null): UrlOpener {
+  const launchIntent = async (intent: AppIntent) =>
+    native ? native.startActivity(browsableIntent(intent)) : false;
   return {
-    canLaunch: (url) => Linking.canOpenURL(url),
-    // An ACTION_VIEW activity of Uri.parse(url), in a new task when it is another app's.
     launch: async (url) => {
+      if (native) {
+        return launchIntent({
+          action: ACTION_VIEW,
+          data: url,
+          type: null,
+          packageName: null,
+          categories: [],
+        });
+      }
+      if (!(await Linking.canOpenURL(url))) return false;
       await Linking.openURL(url);
       return true;
     },
-    launchIntent: async (intent) => {
-      // Without the native half no app can be started: the link falls back as if none took it.
-      if (!native) return false;
-      return native.startActivity(browsableIntent(intent));
-    },
+    launchIntent,
   };
 }
 

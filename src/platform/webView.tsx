@@ -6,6 +6,7 @@ import tiravendWebView, {
   attach,
   createFileChooserBridge,
   type FileChooserBridge,
+  type NavigationRequestFields,
   type TiravendWebView,
 } from '../../modules/tiravend-webview';
 import { argbToColor } from '../theme/color';
@@ -24,6 +25,7 @@ import type {
   FileSelectorHandler,
   JavaScriptMode,
   NavigationHandlers,
+  NavigationRequest,
   WebViewController,
   WebViewOptions,
   WebViewPlatform,
@@ -32,6 +34,9 @@ import { Commands, NativeWebViewHost, type NativeWebViewInstance } from './webVi
 
 // WebViewClient.ERROR_UNKNOWN, for a renderer that keeps dying.
 const ERROR_UNKNOWN = -1;
+
+// What the native half lets go on in the view by itself, scheme case-insensitive as Uri's.
+const WEB_ADDRESS = /^https?:/i;
 
 type NativeProps = Record<string, unknown> & { ref?: Ref<NativeWebViewInstance> };
 
@@ -62,6 +67,8 @@ export class ReactNativeWebViewController implements WebViewController {
   private pageEvents: PageEventState = NO_FAILED_LOAD;
   private element: ReactElement | undefined;
   private firstUrl: string | undefined;
+  /** With the native half: what it loads once its clients are on the next view attached. */
+  private urlOnAttach: string | undefined;
   private committedUrl: string | undefined;
   private lastRendererLoss: number | undefined;
   /** Set when a recreated view was left empty; retry loads it. */
@@ -102,6 +109,9 @@ export class ReactNativeWebViewController implements WebViewController {
     if (this.native) {
       // Keeps the history; changing `source` would not reload an equal URL.
       Commands.loadUrl(this.native, url);
+    } else if (this.module) {
+      // Nothing may load before the native half's clients are on the view: it loads this then.
+      this.urlOnAttach = url;
     } else {
       this.settings.update({ source: { uri: url, method: 'GET' } });
     }
@@ -161,10 +171,10 @@ export class ReactNativeWebViewController implements WebViewController {
     return this.native;
   }
 
-  private async decide(url: string): Promise<void> {
+  private async decide(request: NavigationRequest): Promise<void> {
     if (!this.handlers) return;
-    if ((await this.handlers.onNavigationRequest(url)) === 'navigate') {
-      await this.loadRequest(url);
+    if ((await this.handlers.onNavigationRequest(request)) === 'navigate') {
+      await this.loadRequest(request.url);
     }
   }
 
@@ -198,9 +208,11 @@ export class ReactNativeWebViewController implements WebViewController {
     this.history = { canGoBack: false };
     this.pageEvents = NO_FAILED_LOAD;
     this.urlAfterRendererLoss = recovery.urlForRetry;
+    const url = recovery.source;
+    if (this.module) this.urlOnAttach = url;
     this.settings.update({
       generation: this.settings.get().generation + 1,
-      source: recovery.source === undefined ? undefined : { uri: recovery.source, method: 'GET' },
+      source: this.module || url === undefined ? undefined : { uri: url, method: 'GET' },
     });
     if (recovery.showError) {
       this.handlers?.onWebResourceError({
@@ -214,7 +226,9 @@ export class ReactNativeWebViewController implements WebViewController {
   // Stable identities: the web view element never re-renders because of them.
   readonly captureNative = (instance: NativeWebViewInstance | null): void => {
     this.native = instance;
-    this.nativeTag = attach(this.module, instance);
+    const firstUrl = instance ? (this.urlOnAttach ?? null) : null;
+    if (instance) this.urlOnAttach = undefined;
+    this.nativeTag = attach(this.module, instance, firstUrl);
     this.chooser.setView(this.nativeTag);
   };
 
@@ -227,13 +241,24 @@ export class ReactNativeWebViewController implements WebViewController {
   };
 
   readonly events: Partial<WebViewProps> = {
-    // Answered at once; the decision is carried out afterwards by a fresh load.
-    onShouldStartLoadWithRequest: ({ url }) => {
-      void this.decide(url);
+    // Answered at once. The page's own web address goes on as it asked (its history entry, its
+    // headers): the native half never sends one; in Expo Go this answers the component's lock.
+    // Anything else is the policy's.
+    onShouldStartLoadWithRequest: (event) => {
+      const request = navigationRequest(event);
+      if (request.isTopFrame && WEB_ADDRESS.test(request.url)) return true;
+      void this.decide(request);
       return false;
     },
-    // window.open and target=_blank: routed into this same view instead of a new window.
-    onOpenWindow: ({ nativeEvent }) => void this.decide(nativeEvent.targetUrl),
+    // window.open and target=_blank: routed into this same view instead of a new window. The
+    // native half opens one only on the shopper's gesture.
+    onOpenWindow: ({ nativeEvent }) =>
+      void this.decide({
+        url: nativeEvent.targetUrl,
+        isTopFrame: true,
+        hasGesture: true,
+        isRedirect: false,
+      }),
     onNavigationStateChange: ({ canGoBack }) => {
       this.history = { canGoBack };
     },
@@ -252,6 +277,21 @@ export class ReactNativeWebViewController implements WebViewController {
     onRenderProcessGone: () => this.rendererGone(),
     // Always set, so the page's bridge is there whether or not set-up listens.
     onMessage: ({ nativeEvent }) => this.onPageMessage?.(nativeEvent.data, nativeEvent.url),
+  };
+}
+
+/**
+ * The request as the native half describes it. Without it (Expo Go) nothing tells frames, taps
+ * or redirects apart: taken as the top page's link, tapped, as the component does.
+ */
+function navigationRequest(
+  event: { url: string } & Partial<NavigationRequestFields>,
+): NavigationRequest {
+  return {
+    url: event.url,
+    isTopFrame: event.isTopFrame ?? true,
+    hasGesture: event.hasGesture ?? true,
+    isRedirect: event.isRedirect ?? false,
   };
 }
 

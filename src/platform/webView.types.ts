@@ -15,8 +15,25 @@ export interface WebResourceError {
   isForMainFrame: boolean;
 }
 
+/**
+ * A navigation the view hands to the app: every one but a web address of the main frame, which
+ * goes on in the view by itself.
+ */
+export interface NavigationRequest {
+  url: string;
+  /** False for a frame inside the page. */
+  isTopFrame: boolean;
+  /**
+   * The shopper's gesture: for the main frame a tap on the view or a tapped navigation less than
+   * 15 s ago, on which no app was launched yet; for a frame, a tap in that frame.
+   */
+  hasGesture: boolean;
+  /** A server redirect. */
+  isRedirect: boolean;
+}
+
 export interface NavigationHandlers {
-  onNavigationRequest(url: string): Promise<NavigationDecision>;
+  onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision>;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   /** Integer percentage, as the web view reports it. */
@@ -37,7 +54,7 @@ export interface WebViewController {
   setBackgroundColor(argb: number): Promise<void>;
   setUserAgent(userAgent: string): Promise<void>;
   setNavigationHandlers(handlers: NavigationHandlers): Promise<void>;
-  /** GET without extra headers. */
+  /** GET without extra headers; a new history entry. */
   loadRequest(url: string): Promise<void>;
   reload(): Promise<void>;
   canGoBack(): Promise<boolean>;

@@ -25,9 +25,11 @@ export type PageEvent =
 export interface PageEventState {
   /** Without the native half: the URL whose failure the next load start reports. */
   failedUrl: string | undefined;
+  /** With the native half: a page started and has not finished yet. */
+  pageOpen: boolean;
 }
 
-export const NO_FAILED_LOAD: PageEventState = { failedUrl: undefined };
+export const NO_FAILED_LOAD: PageEventState = { failedUrl: undefined, pageOpen: false };
 
 /**
  * One component event to the page events it means, and the state for the next. `nativeHalf`:
@@ -43,15 +45,20 @@ export function translatePageEvent(
     // sends one for every history update, the committed error page of a failed load too.
     case 'loadStart': {
       const started: PageEvent[] = [{ type: 'pageStarted', url: event.url }];
-      if (nativeHalf) return [state, event[PAGE_STARTED_KEY] ? started : []];
+      if (nativeHalf)
+        return event[PAGE_STARTED_KEY] ? [{ ...state, pageOpen: true }, started] : [state, []];
       // Without it, the error page of the load that just failed is the one start to drop.
-      if (event.url === state.failedUrl) return [NO_FAILED_LOAD, []];
+      if (event.url === state.failedUrl) return [{ ...state, failedUrl: undefined }, []];
       return [state, started];
     }
     case 'progress':
       return [state, [{ type: 'progress', progress: Math.round(event.progress * 100) }]];
+    // WebView also finishes what never started: a cancelled redirect's target, an #anchor
+    // (ClientOnPageFinishedTest, AwWebContentsObserver). Without the native half a start is
+    // a commit, after the finish of a failed load, so only its starts can tell.
     case 'load':
-      return [state, [{ type: 'pageFinished', url: event.url }]];
+      if (nativeHalf && !state.pageOpen) return [state, []];
+      return [{ ...state, pageOpen: false }, [{ type: 'pageFinished', url: event.url }]];
     case 'error': {
       const { code, description, url, isForMainFrame } = event;
       const errorCode = description.startsWith(SSL_ERROR_PREFIX)
@@ -59,7 +66,7 @@ export function translatePageEvent(
         : code;
       if (!isWebViewErrorCode(errorCode)) return [state, []];
       return [
-        isForMainFrame ? { failedUrl: url } : state,
+        isForMainFrame ? { ...state, failedUrl: url } : state,
         [{ type: 'webResourceError', error: { errorCode, description, isForMainFrame } }],
       ];
     }

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform';
+import type { Connectivity } from '../platform/connectivity';
 import { argbToColor } from '../theme/color';
 import { PAGE_BACKGROUND } from '../theme';
 import { storeHomeUrl } from '../webview/storeHomeUrl';
@@ -12,21 +13,32 @@ import { _StoreWebViewState, type ScreenHost } from './StoreWebViewState';
 /** The app's only screen: the store in a web view. */
 export function StoreWebView() {
   const platform = usePlatform();
-  const [, redraw] = useReducer((frame: number) => frame + 1, 0);
   const mounted = useRef(true);
   const keyboardHeight = useKeyboardHeight();
-  const [state] = useState(() => {
+  const [screen] = useState(() => {
+    // A change redraws the layers alone: the frame around them has nothing to redraw.
+    const listeners = new Set<() => void>();
+    let frame = 0;
     const host: ScreenHost = {
       get mounted() {
         return mounted.current;
       },
       setState(change) {
         change();
-        redraw();
+        frame += 1;
+        listeners.forEach((listener) => listener());
       },
     };
-    return new _StoreWebViewState(host, platform, storeHomeUrl);
+    return {
+      state: new _StoreWebViewState(host, platform, storeHomeUrl),
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      frame: () => frame,
+    };
   });
+  const { state } = screen;
 
   useEffect(() => {
     mounted.current = true;
@@ -40,20 +52,35 @@ export function StoreWebView() {
     };
   }, [platform, state]);
 
-  // Only the error panel retries once back online: the connection is watched while it shows.
-  const hasError = state._hasError;
-  useEffect(() => {
-    if (!hasError) return;
-    return platform.connectivity.onRegained(() => state._handleConnectivityRegained());
-  }, [platform, state, hasError]);
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
       {/* Edge to edge, the window no longer shrinks for the keyboard: pad above it instead. */}
-      <View style={[styles.page, { paddingBottom: keyboardHeight }]}>{storeLayers(state)}</View>
+      <View style={[styles.page, { paddingBottom: keyboardHeight }]}>
+        <Layers screen={screen} connectivity={platform.connectivity} />
+      </View>
     </SafeAreaView>
   );
 }
+
+type Screen = {
+  state: _StoreWebViewState;
+  subscribe(listener: () => void): () => void;
+  frame(): number;
+};
+
+/** The layers of the state record, redrawn on each of its changes. */
+const Layers = memo(function Layers(props: { screen: Screen; connectivity: Connectivity }) {
+  const { screen, connectivity } = props;
+  useSyncExternalStore(screen.subscribe, screen.frame);
+  const { state } = screen;
+  const hasError = state._hasError;
+  // Only the error panel retries once back online: the connection is watched while it shows.
+  useEffect(() => {
+    if (!hasError) return;
+    return connectivity.onRegained(() => state._handleConnectivityRegained());
+  }, [connectivity, state, hasError]);
+  return storeLayers(state);
+});
 
 /**
  * The keyboard's height above the navigation bar (which the safe area pads already); 0 while

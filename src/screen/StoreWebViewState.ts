@@ -48,7 +48,8 @@ export class _StoreWebViewState {
   }
 
   _handleProgress(progress: number): void {
-    if (!this.host.mounted) return;
+    // The same value again has nothing to redraw.
+    if (!this.host.mounted || progress === this._progress) return;
     this.host.setState(() => {
       this._progress = progress;
     });
@@ -62,7 +63,7 @@ export class _StoreWebViewState {
   }
 
   async _handlePageFinished(_url: string): Promise<void> {
-    if (this.host.mounted) {
+    if (this.host.mounted && this._progress !== 100) {
       this.host.setState(() => {
         this._progress = 100;
       });

@@ -9,6 +9,8 @@ export const ACTION_VIEW = 'android.intent.action.VIEW';
 export interface IntentUri extends AppIntent {
   /** `S.browser_fallback_url`, kept only when it is an http(s) URL. */
   readonly fallbackUrl: string | null;
+  /** `S.market_referrer`: the referrer a Play Store listing opened for it gets. */
+  readonly marketReferrer: string | null;
 }
 
 /** Longer links are refused: far beyond any real one, and every step below is linear. */
@@ -28,6 +30,7 @@ const WEB_VIEW_SCHEMES = new Set([
   'javascript',
 ]);
 const FALLBACK_KEY = 'browser_fallback_url';
+const REFERRER_KEY = 'market_referrer';
 
 const INTEGER = /^[+-]?[0-9]+$/;
 const DECIMAL = /^[+-]?(NaN|Infinity|([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?[fFdD]?)$/;
@@ -94,6 +97,7 @@ interface Part {
   packageName: string | null;
   categories: Set<string>;
   fallbackUrl: string | null;
+  marketReferrer: string | null;
 }
 
 const newPart = (): Part => ({
@@ -102,6 +106,7 @@ const newPart = (): Part => ({
   packageName: null,
   categories: new Set(),
   fallbackUrl: null,
+  marketReferrer: null,
 });
 
 /** The intent an `intent:` link describes, or null when it is malformed or names no usable data. */
@@ -157,10 +162,11 @@ export function parseIntentUri(uri: string): IntentUri | null {
       default: {
         const valid = item[1] === '.' ? EXTRA_TYPES[item[0] ?? ''] : undefined;
         if (!valid?.(value)) return null;
-        // The last extra of that name wins; one that is not a string leaves no fallback.
-        if (eq >= 0 && decode(item.slice(2, eq)) === FALLBACK_KEY) {
-          part.fallbackUrl = item[0] === 'S' ? value : null;
-        }
+        // The last extra of that name wins; one that is not a string counts as none.
+        const key = eq < 0 ? null : decode(item.slice(2, eq));
+        const text = item[0] === 'S' && value !== '' ? value : null;
+        if (key === FALLBACK_KEY) part.fallbackUrl = text;
+        if (key === REFERRER_KEY) part.marketReferrer = text;
       }
     }
   }
@@ -185,5 +191,6 @@ export function parseIntentUri(uri: string): IntentUri | null {
     categories: [...base.categories],
     fallbackUrl:
       base.fallbackUrl !== null && isWebFallback(base.fallbackUrl) ? base.fallbackUrl : null,
+    marketReferrer: base.marketReferrer,
   };
 }

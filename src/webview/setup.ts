@@ -38,8 +38,10 @@ export function setUpStoreWebView(
   void controller.setBackgroundColor(PAGE_BACKGROUND);
   void controller.setUserAgent(USER_AGENT);
   void controller.setNavigationHandlers({
-    onNavigationRequest: (url) =>
-      _handleNavigationRequest(url, platform.urlOpener, (target) => controller.loadRequest(target)),
+    onNavigationRequest: (request) =>
+      _handleNavigationRequest(request, platform.urlOpener, (target) =>
+        controller.loadRequest(target),
+      ),
     ...pageEvents,
   });
   void controller.loadRequest(homeUrl);

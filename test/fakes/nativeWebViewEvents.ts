@@ -27,10 +27,24 @@ import { act } from '@testing-library/react-native';
 //   sub-frame navigations to http(s)/about are not offered, other schemes are
 //   (testCalledForIframeUnsupportedSchemeNavigations).
 //
-// With the app's native half attached (modules/tiravend-webview): onPageStarted also sends a
-// topLoadingStart marked `pageStarted`, and every offered navigation takes the event path
-// (no lock, `isTopFrame` from the request) and is cancelled; http(s), about, data, blob and
-// javascript sub-frame navigations go on in their frame without reaching JS.
+// - Chromium, what the app's own re-execution changed (shared event-order note, §11):
+//   - location.replace and a page's own location.reload are renderer-initiated, so offered
+//     (AwContentBrowserClient::ShouldOverrideUrlLoading: "Webview classic does not consider
+//     reload application-initiated"); let through, each commits as the page asked, with
+//     onPageStarted at commit (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame).
+//   - A fragment navigation: no shouldOverrideUrlLoading (testNotCalledForAnchorNavigations),
+//     no onPageStarted, then doUpdateVisitedHistory and onPageFinished ("fragment navigations
+//     do not have a matching onPageStarted", isPrimaryMainFrameFragmentNavigation).
+//   - The first load: Fabric preallocates the view with its first props
+//     (SurfaceMountingManager.preallocateView) and ViewManager.createView sets the component's
+//     client, then the props: a `source` starts loading before any listener of ours runs.
+//
+// With the app's native half attached (modules/tiravend-webview): the first page is loaded by
+// the module right after its clients are on the view, never by a `source`; onPageStarted also
+// sends a topLoadingStart marked `pageStarted`; main-frame http(s) navigations go on in the view
+// without reaching JS, and every other offered one takes the event path (no lock; `isTopFrame`,
+// `hasGesture`, `isRedirect` from the request and the module's gesture chain) and is cancelled;
+// http(s), about, data, blob and javascript sub-frame navigations go on in their frame.
 
 export type HostEventProp =
   | 'onLoadingStart'
@@ -130,27 +144,42 @@ export function pushState(url: string, page: Page = {}): NativeStep[] {
   return [committed(url, page)];
 }
 
-/** A navigation offered to JS: a link tap, a script, a server redirect, a sub-frame scheme. */
+const isWeb = (url: string) => /^https?:/i.test(url);
+
+/** How the request reached shouldOverrideUrlLoading, and the module's verdict on its gesture. */
+export interface RequestOptions {
+  isForMainFrame?: boolean;
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+  lockIdentifier?: number;
+}
+
+/**
+ * A navigation as shouldOverrideUrlLoading gets it: a link tap, a script, a server redirect, a
+ * sub-frame scheme. With the native half, what goes on by itself sends nothing.
+ */
 export function navigationRequest(
   world: World,
   url: string,
   {
     isForMainFrame = true,
+    hasGesture = true,
+    isRedirect = false,
     lockIdentifier = 11,
     ...page
-  }: Page & {
-    isForMainFrame?: boolean;
-    lockIdentifier?: number;
-  } = {},
+  }: Page & RequestOptions = {},
 ): NativeStep[] {
   if (world.nativeHalf) {
-    const webScheme = /^(https?|about|data|blob|javascript):/i.test(url);
-    if (!isForMainFrame && webScheme) return []; // loads in its frame
+    const frameScheme = /^(https?|about|data|blob|javascript):/i.test(url);
+    if (!isForMainFrame && frameScheme) return []; // loads in its frame
+    if (isForMainFrame && isWeb(url)) return []; // goes on in the view
     return [
       step('onShouldStartLoadWithRequest', {
         ...pageEvent(url, page, true),
         navigationType: 'other',
         isTopFrame: isForMainFrame,
+        hasGesture,
+        isRedirect,
       }),
     ];
   }
@@ -159,15 +188,77 @@ export function navigationRequest(
 }
 
 /**
- * A server redirect of a load the app started: the first request is not offered, its
- * redirect is; cancelling it still finishes the target page.
+ * A page's own navigation to a web address that the app lets go on (a link, location.replace,
+ * location.reload): renderer-initiated, so offered (AwContentBrowserClient::
+ * ShouldOverrideUrlLoading), then the page loads with onPageStarted at its commit
+ * (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame). With the native half JS never
+ * sees the offer.
  */
-export function redirectOfAppLoad(world: World, target: string, page: Page = {}): NativeStep[] {
+export function pageNavigates(world: World, url: string, page: Page = {}): NativeStep[] {
+  return [...navigationRequest(world, url, page), ...pageLoads(world, url, page)];
+}
+
+/**
+ * location.replace: as any navigation of the page (not a redirect, EO §3); let through, it
+ * commits replacing the current entry. A loadUrl instead would add one (LoadURLParams without
+ * should_replace_current_entry).
+ */
+export const locationReplace = pageNavigates;
+
+/**
+ * The page's own location.reload(): offered, unlike the app's reload ("Webview classic does not
+ * consider reload application-initiated", AwContentBrowserClient::ShouldOverrideUrlLoading);
+ * let through, doUpdateVisitedHistory reports it with isReload.
+ */
+export const pageReload = pageNavigates;
+
+/**
+ * A server redirect of the page's load: its first request went on, the redirect is offered
+ * with isRedirect and never a gesture of its own ("Redirects are always not counted as from
+ * user gesture", NavigationRequest::OnRequestRedirected; doTestCalledOnRedirect). To a web
+ * address it goes on and the target loads; cancelled, it ends with ERR_ABORTED and the target
+ * still gets onPageFinished, never onPageStarted (AwWebContentsObserver.processFailedLoad;
+ * ClientOnPageFinishedTest.testCalledAfterRedirectedUrlIsOverridden).
+ */
+export function serverRedirect(
+  world: World,
+  target: string,
+  { hasGesture = false, ...page }: Page & { hasGesture?: boolean } = {},
+): NativeStep[] {
+  const offered = navigationRequest(world, target, { ...page, hasGesture, isRedirect: true });
+  const goesOn = isWeb(target);
   return [
     progress(target, page, 0.1),
-    ...navigationRequest(world, target, page),
-    finished(target, page),
+    ...offered,
+    // Stopped, the load's progress is set final (FrameTreeNode::DidStopLoading).
+    ...(goesOn
+      ? pageLoads(world, target, page).slice(1)
+      : [finished(target, page), progress(target, page, 1)]),
   ];
+}
+
+/**
+ * The first page of a preallocated view. Without the native half `source` loads inside view
+ * creation (SurfaceMountingManager.preallocateView, ViewManager.createView: the component's
+ * client, then the props; RNCWebViewManagerImpl.loadSource), under the component's client,
+ * whose redirect takes the lock path. With it the view has no `source`: the module loads the
+ * page once its clients are on the view, so the start is marked and a server redirect to a web
+ * address goes on unoffered.
+ */
+export function firstLoad(world: World, url: string, redirectTo?: string): NativeStep[] {
+  const target = redirectTo ?? url;
+  const redirect =
+    redirectTo === undefined ? [] : navigationRequest(world, target, { isRedirect: true });
+  return [progress(url, {}, 0.1), ...redirect, ...pageLoads(world, target).slice(1)];
+}
+
+/**
+ * A link to #anchor on the same page: not offered (testNotCalledForAnchorNavigations), a
+ * history update and a finish, no start ("fragment navigations do not have a matching
+ * onPageStarted", AwWebContentsObserver, isPrimaryMainFrameFragmentNavigation).
+ */
+export function anchor(url: string, page: Page = {}): NativeStep[] {
+  return [committed(url, page), finished(url, page)];
 }
 
 /**

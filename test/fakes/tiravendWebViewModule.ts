@@ -11,7 +11,7 @@ import { FakeDevice } from './androidApps';
 import { FakeNativeUploads } from './uploadCopies';
 
 /**
- * Behaves like the native half: knows the attached views, holds chooser requests until
+ * Behaves like the native half: knows the attached views and the first page each loaded, holds chooser requests until
  * answered once each, reaches JavaScript only while listened to, tracks full screen, starts
  * activities of the apps on its device, saves downloads to the device's folder, and moves and
  * clears the picked files' copies on its phone's files.
@@ -24,17 +24,23 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
   ) {}
 
   readonly attached: number[] = [];
+  /** What each attached view loaded once our clients were on it. */
+  readonly firstLoads = new Map<number, string>();
   readonly answers: [number, string[] | null][] = [];
   /** What the component's own picker got while nobody listened. */
   readonly ownChooser: FileChooserMode[] = [];
   readonly fullscreen = new Set<number>();
   cookieFlushes = 0;
+  /** The app's activity is in front; Android drops starts from the background. */
+  resumed = true;
   private listeners = new Set<(request: FileChooserRequest) => void>();
   private pending = new Set<number>();
   private nextId = 1;
 
-  attach(viewTag: number) {
-    if (!this.attached.includes(viewTag)) this.attached.push(viewTag);
+  attach(viewTag: number, firstUrl: string | null) {
+    if (this.attached.includes(viewTag)) return;
+    this.attached.push(viewTag);
+    if (firstUrl !== null) this.firstLoads.set(viewTag, firstUrl);
   }
   answerFileChooser(requestId: number, uris: string[] | null) {
     if (!this.pending.delete(requestId)) return; // unknown or answered: ignored
@@ -47,7 +53,7 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
     return this.fullscreen.delete(viewTag);
   }
   async startActivity(intent: NativeIntent) {
-    return this.device.startActivity(intent);
+    return this.resumed && this.device.startActivity(intent);
   }
   async saveDownload(fileName: string, mimeType: string, base64: string) {
     return this.downloads.saveDownload(fileName, mimeType, base64);

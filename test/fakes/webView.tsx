@@ -7,6 +7,7 @@ import type {
   FileChooserMode,
   JavaScriptMode,
   NavigationHandlers,
+  NavigationRequest,
   WebViewController,
   WebViewOptions,
   WebViewPlatform,
@@ -105,9 +106,20 @@ export class FakeWebViewController implements WebViewController {
     return this.handlers;
   }
 
-  /** A link or script asks the main frame to go to url; loads it on navigate. */
-  async requestNavigation(url: string) {
-    const decision = await this.on.onNavigationRequest(url);
+  /**
+   * A link or script asks for url. A web address of the main frame goes on in the view by
+   * itself, as the page asked; anything else is the handler's, loaded on navigate. By default
+   * the main frame's, on the shopper's tap.
+   */
+  async requestNavigation(
+    url: string,
+    { isTopFrame = true, hasGesture = true, isRedirect = false }: Partial<NavigationRequest> = {},
+  ) {
+    if (isTopFrame && /^https?:/i.test(url)) {
+      this.history.push(url);
+      return 'navigate';
+    }
+    const decision = await this.on.onNavigationRequest({ url, isTopFrame, hasGesture, isRedirect });
     if (decision === 'navigate') await this.loadRequest(url);
     return decision;
   }

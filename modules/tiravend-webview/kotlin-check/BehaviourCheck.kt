@@ -55,25 +55,6 @@ internal fun case(name: String, body: () -> Unit) {
   }
 }
 
-/**
- * A fault the module has today, written as the case that will pass once it is fixed. It must
- * fail an expectation; passing (or failing otherwise) fails the check, so a fix is noticed.
- */
-internal fun knownFault(name: String, body: () -> Unit) {
-  Device.reset()
-  when (val error = runCatching(body).exceptionOrNull()) {
-    null -> {
-      failures.add(name)
-      println("FAIL $name\n     passes now: take it off the known faults")
-    }
-    is AssertionError -> println("known fault (expected to fail) $name\n     ${error.message}")
-    else -> {
-      failures.add(name)
-      println("FAIL $name\n     $error")
-    }
-  }
-}
-
 internal fun expect(condition: Boolean, message: () -> String) {
   if (!condition) throw AssertionError(message())
 }
@@ -109,8 +90,8 @@ private class Rig {
 
   fun delete(tag: Int) = ui.batch { ui.views.remove(tag) }
 
-  fun attach(tag: Int) {
-    Js.call(definition, "attach", tag)
+  fun attach(tag: Int, firstUrl: String? = null) {
+    Js.call(definition, "attach", tag, firstUrl)
     Device.runMainQueue()
   }
 
@@ -187,13 +168,12 @@ fun main() {
     expectEqual(0, Device.events.size, "events")
   }
 
-  case("app links and every main-frame navigation go to JS by event and are cancelled") {
+  case("app links and main-frame navigations other than the web go to JS by event and are cancelled") {
     val view = Rig().attached(10)
     val requests = listOf(
       "intent://scan#Intent;scheme=zxing;end" to false,
       "market://details?id=bank" to false,
       "tel:123" to false,
-      "https://tiravend.com/cart" to true,
       "about:blank" to true,
       "intent://pay#Intent;end" to true,
     )
@@ -410,6 +390,7 @@ fun main() {
 
   platformCases()
   deviceCases()
+  navigationCases()
   uploadCases()
   // Leaves no shared storage behind.
   Device.reset()
@@ -484,12 +465,15 @@ private fun platformCases() {
     expectEqual(listOf(STORE to true), startEvents(), "start events")
   }
 
-  knownFault("a preallocated view's first page is marked as started") {
+  case("a preallocated view's first page starts under our client and is marked as started") {
     val rig = Rig()
-    rig.attach(52)
-    rig.preallocate(52, Props(source = STORE))
+    // The app gives the view no source with the module: the first URL comes with attach.
+    rig.attach(52, STORE)
+    rig.preallocate(52, Props())
     Device.runMainQueue()
+    expect(Device.loads.isEmpty()) { "loaded before the mount: ${Device.loads}" }
     rig.ui.batch {}
+    Device.runMainQueue()
     expectEqual(listOf(STORE to true), startEvents(), "start events of the first page")
   }
 

@@ -27,3 +27,14 @@ export type TiravendWebViewModuleEvents = {
  * component's own `onLoadStart` (a history update) lacks it.
  */
 export const PAGE_STARTED_KEY = 'pageStarted';
+
+/**
+ * What the module adds to each `onShouldStartLoadWithRequest` it sends. `hasGesture`: for the
+ * main frame, the shopper tapped the view or a navigation with a gesture came less than 15 s
+ * ago, and no app link was handed out since; for a frame, its own gesture.
+ */
+export interface NavigationRequestFields {
+  isTopFrame: boolean;
+  hasGesture: boolean;
+  isRedirect: boolean;
+}

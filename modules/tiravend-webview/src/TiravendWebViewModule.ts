@@ -6,15 +6,18 @@ export const MODULE_NAME = 'TiravendWebView';
 
 /** The Android half of the store's web view (see this module's README). */
 export declare class TiravendWebViewModule extends NativeModule<TiravendWebViewModuleEvents> {
-  /** Takes over the web view with this react tag, once mounted; repeats do nothing. */
-  attach(viewTag: number): void;
+  /**
+   * Takes over the web view with this react tag, once mounted, then loads firstUrl in it (none
+   * when null); repeats do nothing.
+   */
+  attach(viewTag: number, firstUrl: string | null): void;
   /** Answers a chooser request once; null or [] is "no files". */
   answerFileChooser(requestId: number, uris: string[] | null): void;
   /** Writes the cookie store to disk. */
   flushCookies(): Promise<void>;
   /** Leaves full screen page content; false when none was shown. */
   exitFullscreen(viewTag: number): Promise<boolean>;
-  /** Starts another app's activity; false when none takes the intent. */
+  /** Starts another app's activity; false when none takes it or the app is not in front. */
   startActivity(intent: NativeIntent): Promise<boolean>;
   /** Writes the base64 bytes to the public Downloads folder; false when nothing was saved. */
   saveDownload(fileName: string, mimeType: string, base64: string): Promise<boolean>;

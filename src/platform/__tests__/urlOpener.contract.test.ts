@@ -36,12 +36,8 @@ function phone(): FakeDevice {
   ]);
 }
 
-// The adapter over React Native's Linking as its Jest preset mocks it, given the native
-// module's behaviour on the phone, and over the intent module faked the same way.
+// The adapter over the native module faked on the phone.
 function deviceAdapter(device: FakeDevice): UrlOpener {
-  const intentAndroid = fakeIntentAndroid(device);
-  jest.mocked(Linking.canOpenURL).mockImplementation(intentAndroid.canOpenURL);
-  jest.mocked(Linking.openURL).mockImplementation(intentAndroid.openURL);
   return createDeviceUrlOpener(new FakeTiravendWebViewModule(device));
 }
 
@@ -66,25 +62,15 @@ describe.each<[string, (device: FakeDevice) => UrlOpener]>([
   });
 
   it.each([
-    ['tel:+966551234567', true],
-    ['upi://pay?pa=shop@bank', true],
-    ['viber://chat?number=1', false],
-    ['market://details?id=com.example', false],
-  ])('can launch %s: %s', async (url, can) => {
-    await expect(opener.canLaunch(url)).resolves.toBe(can);
-    expect(device.started).toEqual([]);
-  });
-
-  it('launches a URL in the other app, in a task of its own', async () => {
-    await expect(opener.launch('tel:+966551234567')).resolves.toBe(true);
-    expect(device.started).toEqual([
-      { component: 'com.android.dialer/.Dial', data: 'tel:+966551234567', newTask: true },
-    ]);
-  });
-
-  it('fails a launch that no app takes', async () => {
-    await expect(opener.launch('viber://chat?number=1')).rejects.toThrow();
-    expect(device.started).toEqual([]);
+    ['tel:+966551234567', 'com.android.dialer/.Dial'],
+    ['upi://pay?pa=shop@bank', 'com.phonepe.app/.Pay'],
+    ['viber://chat?number=1', null],
+    ['market://details?id=com.example', null],
+    // Only for the bank's own app: a web page's link may start browsable activities only.
+    ['bank://transfer?to=1', null],
+  ])('launches %s in %s, in a task of its own', async (url, component) => {
+    await expect(opener.launch(url)).resolves.toBe(component !== null);
+    expect(device.started).toEqual(component ? [{ component, data: url, newTask: true }] : []);
   });
 
   it.each<[string, AppIntent, string]>([
@@ -117,5 +103,28 @@ describe.each<[string, (device: FakeDevice) => UrlOpener]>([
   ])('starts nothing for an intent that %s', async (__, intent) => {
     await expect(opener.launchIntent(intent)).resolves.toBe(false);
     expect(device.started).toEqual([]);
+  });
+});
+
+describe('URL opener without the native half (Expo Go)', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    const intentAndroid = fakeIntentAndroid(phone());
+    jest.mocked(Linking.canOpenURL).mockImplementation(intentAndroid.canOpenURL);
+    jest.mocked(Linking.openURL).mockImplementation(intentAndroid.openURL);
+  });
+
+  it.each([
+    ['tel:+966551234567', true],
+    ['viber://chat?number=1', false],
+  ])('launches %s through Linking: %s', async (url, launched) => {
+    await expect(createDeviceUrlOpener(null).launch(url)).resolves.toBe(launched);
+    expect(Linking.openURL).toHaveBeenCalledTimes(launched ? 1 : 0);
+  });
+
+  it('never uses Linking with the native half', async () => {
+    await createDeviceUrlOpener(new FakeTiravendWebViewModule(phone())).launch('tel:1');
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

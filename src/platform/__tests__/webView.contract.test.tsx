@@ -20,7 +20,7 @@ interface World {
   request(url: string): Promise<void>;
   /** A document loads in the view, as the view reports it. */
   pageLoads(url: string, canGoBack: boolean): Promise<void>;
-  /** URLs the view was told to load. */
+  /** URLs the app told the view to load. */
   loads(): string[];
   scripts(): string[];
   shown(): { userAgent?: string; javaScript?: boolean };
@@ -37,7 +37,8 @@ function fakeWorld(): World {
       controller.progress(100);
       controller.finishPage(url);
     },
-    loads: () => controller.history,
+    loads: () =>
+      controller.calls.filter((c) => c.startsWith('loadRequest ')).map((c) => c.slice(12)),
     scripts: () => controller.scripts,
     shown: () => ({
       userAgent: controller.userAgent,
@@ -48,20 +49,18 @@ function fakeWorld(): World {
 
 function adapterWorld(): World {
   const world = { nativeHalf: true };
-  const controller = new ReactNativeWebViewController({ native: new FakeTiravendWebViewModule() });
+  const module = new FakeTiravendWebViewModule();
+  const controller = new ReactNativeWebViewController({ native: module });
   const host = () =>
     screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-  let first: string | undefined;
   return {
     controller,
-    mount: () => {
-      render(controller.view());
-      first = host().props.newSource?.uri;
-    },
+    mount: () => void render(controller.view()),
     request: (url) => native.play(host, native.navigationRequest(world, url)),
     pageLoads: (url, canGoBack) => native.play(host, native.pageLoads(world, url, { canGoBack })),
     loads: () => [
-      ...(first ? [first] : []),
+      // The native half loads the first page once attached.
+      ...module.firstLoads.values(),
       ...jest.mocked(Commands.loadUrl).mock.calls.map(([, url]) => url),
     ],
     scripts: () => jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script),
@@ -75,7 +74,7 @@ function adapterWorld(): World {
 function recording() {
   const events: string[] = [];
   const handlers: NavigationHandlers = {
-    onNavigationRequest: async (url) => (/^https?:/.test(url) ? 'navigate' : 'prevent'),
+    onNavigationRequest: async ({ url }) => (/^https?:/.test(url) ? 'navigate' : 'prevent'),
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
     onProgress: (p) => events.push(`progress ${p}`),
@@ -107,12 +106,13 @@ describe.each([
     expect(world.loads()).toEqual(['https://store.test/']);
   });
 
-  it('loads a navigate answer in the view, and nothing for prevent', async () => {
+  it("lets the page's web navigation go on by itself, and loads nothing for another scheme", async () => {
     const world = makeWorld();
-    await started(world);
+    const events = await started(world);
     await world.request('https://store.test/cart');
     await world.request('tel:+966551234567');
-    expect(world.loads()).toEqual(['https://store.test/', 'https://store.test/cart']);
+    expect(world.loads()).toEqual(['https://store.test/']);
+    expect(events).toEqual([]);
   });
 
   it('reports a page that loads: one start, progress up to 100, then its finish', async () => {

@@ -7,7 +7,7 @@ import * as native from '../../../test/fakes/nativeWebViewEvents';
 import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 import { RENDERER_RETRY_WINDOW_MS } from '../rendererRecovery';
 import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../webView';
-import type { NavigationHandlers } from '../webView.types';
+import type { NavigationHandlers, NavigationRequest } from '../webView.types';
 import { Commands, NativeWebViewHost } from '../webViewHost';
 
 const nativeRenders = () => (NativeWebViewHost as unknown as { renders: number }).renders;
@@ -21,10 +21,12 @@ const worlds = [
 
 function handlersRecording(decide: (url: string) => 'navigate' | 'prevent') {
   const events: string[] = [];
+  const requests: NavigationRequest[] = [];
   const handlers: NavigationHandlers = {
-    onNavigationRequest: async (url: string) => {
-      events.push(`request ${url}`);
-      return decide(url);
+    onNavigationRequest: async (request) => {
+      events.push(`request ${request.url}`);
+      requests.push(request);
+      return decide(request.url);
     },
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
@@ -32,7 +34,7 @@ function handlersRecording(decide: (url: string) => 'navigate' | 'prevent') {
     onWebResourceError: (e) =>
       events.push(`error ${e.errorCode} ${e.isForMainFrame ? 'main' : 'sub'}`),
   };
-  return { events, handlers };
+  return { events, requests, handlers };
 }
 
 const webOnly = (url: string) => (/^https?:/i.test(url) ? 'navigate' : 'prevent');
@@ -46,7 +48,7 @@ async function mountController(
     native: module,
     now,
   });
-  const { events, handlers } = handlersRecording(decide);
+  const { events, requests, handlers } = handlersRecording(decide);
   await controller.setJavaScriptMode('unrestricted');
   await controller.setBackgroundColor(0xffffffff);
   await controller.setUserAgent('TiravendAndroidApp/1.0');
@@ -57,7 +59,7 @@ async function mountController(
     screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
   const play = (steps: native.NativeStep[]) => native.play(host, steps);
   const fire = (prop: string, event: object) => play([{ prop, event } as native.NativeStep]);
-  return { controller, events, handlers, host, fire, play, module };
+  return { controller, events, requests, handlers, host, fire, play, module };
 }
 
 // The host instance the component's ref points at, as the native commands receive it.
@@ -92,6 +94,14 @@ describe('the web view adapter', () => {
       thirdPartyCookiesEnabled: false,
     });
     expect(host().props.newSource.headers).toBeUndefined();
+  });
+
+  it('with the native half, nothing loads until it has attached; then it loads the first page', async () => {
+    const { host, module } = await mountController(DEV_BUILD);
+    expect(host().props.newSource).toBeUndefined();
+    expect(module!.attached).toHaveLength(1);
+    expect([...module!.firstLoads]).toEqual([[module!.attached[0], HOME]]);
+    expect(loadUrls()).toEqual([]);
   });
 
   describe.each(worlds)('page events as the platform sends them, in %s', (_, world) => {
@@ -153,51 +163,67 @@ describe('the web view adapter', () => {
 
   describe('navigation requests', () => {
     it.each([
-      ['https://store.test/cart', ['https://store.test/cart']],
-      ['tel:+966551234567', []],
-    ])('in Expo Go: %s is answered false through the lock, then loads %j', async (url, loads) => {
-      const canOpen = jest.spyOn(Linking, 'canOpenURL');
-      const { play, events } = await mountController(EXPO_GO);
-      await play(native.navigationRequest(EXPO_GO, url, { lockIdentifier: 7 }));
-      expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 7);
-      expect(events).toEqual([`request ${url}`]);
-      expect(loadUrls()).toEqual(loads);
-      expect(canOpen).not.toHaveBeenCalled(); // never Linking behind the policy's back
-    });
-
-    it.each([
-      [
-        'a link tap',
-        native.navigationRequest,
-        'https://store.test/cart',
-        ['https://store.test/cart'],
-      ],
-      [
-        'a late answer',
-        native.answerAfterTimeout,
-        'https://store.test/cart',
-        ['https://store.test/cart'],
-      ],
-      ['a late answer to tel:', native.answerAfterTimeout, 'tel:+966551234567', []],
-      [
-        'a server redirect',
-        native.redirectOfAppLoad,
-        'https://store.test/r',
-        ['https://store.test/r'],
-      ],
+      ['https://store.test/cart', true, []],
+      ['HTTP://store.test/cart', true, []],
+      ['tel:+966551234567', false, ['request tel:+966551234567']],
     ])(
-      'with the native half, %s of %s loads %j exactly once, and never by itself',
-      async (_, sequence, url, loads) => {
-        const { play, events, host } = await mountController(DEV_BUILD);
-        await play(sequence(DEV_BUILD, url));
-        expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
-        expect(events.filter((e) => e.startsWith('started') || e.startsWith('error'))).toEqual([]);
-        expect(events).toContain(`request ${url}`);
-        expect(loadUrls()).toEqual(loads);
-        if (loads.length > 0)
-          expect(Commands.loadUrl).toHaveBeenCalledWith(hostInstance(host), url);
+      'in Expo Go: %s is answered %s through the lock at once, from the rule the native half uses',
+      async (url, answer, events) => {
+        const canOpen = jest.spyOn(Linking, 'canOpenURL');
+        const recorded = await mountController(EXPO_GO);
+        await recorded.play(native.navigationRequest(EXPO_GO, url, { lockIdentifier: 7 }));
+        expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(answer, 7);
+        expect(recorded.events).toEqual(events);
+        expect(loadUrls()).toEqual([]); // what goes on goes on in the view, as the page asked
+        expect(canOpen).not.toHaveBeenCalled(); // never Linking behind the policy's back
       },
     );
+
+    it.each([
+      ['a link tap', native.navigationRequest, 'https://store.test/cart', []],
+      ['a late answer', native.answerAfterTimeout, 'https://store.test/cart', []],
+      [
+        'a late answer to tel:',
+        native.answerAfterTimeout,
+        'tel:+966551234567',
+        ['tel:+966551234567'],
+      ],
+      ['a location.replace', native.locationReplace, 'https://store.test/paid', []],
+      ["the page's own reload", native.pageReload, 'https://store.test/cart', []],
+      ['a server redirect', native.serverRedirect, 'https://store.test/r', []],
+      [
+        'a server redirect to an app',
+        native.serverRedirect,
+        'intent://pay#Intent;scheme=bank;end',
+        ['intent://pay#Intent;scheme=bank;end'],
+      ],
+    ])(
+      'with the native half, %s of %s goes on in the view; only %j reaches the policy',
+      async (_, sequence, url, requested) => {
+        const { play, events } = await mountController(DEV_BUILD);
+        await play(sequence(DEV_BUILD, url));
+        expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).not.toHaveBeenCalled();
+        expect(events.filter((e) => e.startsWith('request'))).toEqual(
+          requested.map((r) => `request ${r}`),
+        );
+        expect(loadUrls()).toEqual([]);
+      },
+    );
+
+    it('with the native half, the policy gets the frame, the gesture and the redirect', async () => {
+      const { play, requests } = await mountController(DEV_BUILD);
+      await play(
+        native.navigationRequest(DEV_BUILD, 'bankapp://pay', {
+          isForMainFrame: false,
+          hasGesture: false,
+        }),
+      );
+      await play(native.serverRedirect(DEV_BUILD, 'market://details?id=x', { hasGesture: true }));
+      expect(requests).toEqual([
+        { url: 'bankapp://pay', isTopFrame: false, hasGesture: false, isRedirect: false },
+        { url: 'market://details?id=x', isTopFrame: true, hasGesture: true, isRedirect: true },
+      ]);
+    });
 
     it('with the native half, iframes load web addresses in their frame; other schemes go to the policy', async () => {
       const { play, events } = await mountController(DEV_BUILD);
@@ -209,10 +235,66 @@ describe('the web view adapter', () => {
     });
 
     it('routes new windows (target=_blank, window.open) into the same view', async () => {
-      const { fire, events } = await mountController();
+      const { fire, events, requests } = await mountController();
       await fire('onOpenWindow', { targetUrl: 'https://store.test/help' });
       expect(events).toEqual(['request https://store.test/help']);
+      // The native half opens no window without the shopper's gesture.
+      expect(requests[0]).toMatchObject({ isTopFrame: true, hasGesture: true });
       expect(loadUrls()).toEqual(['https://store.test/help']);
+    });
+  });
+
+  describe.each(worlds)('page starts and finishes, in %s', (_, world) => {
+    it('the first page, redirected: one start, then its finish, never a decision of ours', async () => {
+      const { play, events } = await mountController(world);
+      await play(native.firstLoad(world, HOME, 'https://store.test/ar/'));
+      expect(events.filter((e) => !e.startsWith('progress'))).toEqual([
+        'started https://store.test/ar/',
+        'finished https://store.test/ar/',
+      ]);
+      expect(loadUrls()).toEqual([]);
+    });
+
+    it('a page that replaces itself, and one that reloads itself, each start and finish once', async () => {
+      const { play, events } = await mountController(world);
+      await play(native.pageLoads(world, HOME));
+      await play(native.locationReplace(world, 'https://store.test/paid'));
+      await play(native.pageReload(world, 'https://store.test/paid'));
+      expect(events.filter((e) => !e.startsWith('progress'))).toEqual([
+        `started ${HOME}`,
+        `finished ${HOME}`,
+        'started https://store.test/paid',
+        'finished https://store.test/paid',
+        'started https://store.test/paid',
+        'finished https://store.test/paid',
+      ]);
+      expect(loadUrls()).toEqual([]);
+    });
+  });
+
+  describe('with the native half, no finish without its start', () => {
+    it.each([
+      [
+        'a cancelled redirect',
+        native.serverRedirect(DEV_BUILD, 'intent://pay#Intent;scheme=bank;end'),
+      ],
+      ['an #anchor', native.anchor(`${HOME}#reviews`)],
+    ])('%s after a finished page finishes nothing', async (_, steps) => {
+      const { play, events } = await mountController(DEV_BUILD);
+      await play(native.pageLoads(DEV_BUILD, HOME));
+      await play(steps);
+      expect(events.filter((e) => e.startsWith('started') || e.startsWith('finished'))).toEqual([
+        `started ${HOME}`,
+        `finished ${HOME}`,
+      ]);
+    });
+
+    it('the next page still finishes after its start', async () => {
+      const { play, events } = await mountController(DEV_BUILD);
+      await play(native.pageLoads(DEV_BUILD, HOME));
+      await play(native.anchor(`${HOME}#reviews`));
+      await play(native.pageLoads(DEV_BUILD, 'https://store.test/cart'));
+      expect(events.at(-1)).toBe('finished https://store.test/cart');
     });
   });
 
@@ -263,9 +345,9 @@ describe('the web view adapter', () => {
     expect(host().props).toMatchObject({
       mediaPlaybackRequiresUserAction: false,
       thirdPartyCookiesEnabled: true,
-      newSource: { uri: HOME },
     });
     expect(module!.attached).toHaveLength(1);
+    expect(module!.firstLoads.get(module!.attached[0]!)).toBe(HOME);
   });
 
   it('is not re-rendered when the screen around it redraws', async () => {
@@ -337,14 +419,15 @@ describe('the web view adapter', () => {
       await play(native.rendererGone('https://store.test/cart'));
 
       expect(host()).not.toBe(dead);
-      expect(host().props.newSource).toMatchObject({ uri: 'https://store.test/cart' });
+      expect(host().props.newSource).toBeUndefined();
       expect(module!.attached).toHaveLength(2);
+      expect(module!.firstLoads.get(module!.attached[1]!)).toBe('https://store.test/cart');
       expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
     });
 
     it('dying again soon after shows the error panel; retry loads the page again', async () => {
       let now = 0;
-      const { play, host, events, controller } = await mountController(DEV_BUILD, {
+      const { play, host, events, controller, module } = await mountController(DEV_BUILD, {
         now: () => now,
       });
       await play(native.pageLoads(DEV_BUILD, 'https://store.test/cart'));
@@ -354,6 +437,8 @@ describe('the web view adapter', () => {
 
       expect(events.at(-1)).toBe('error -1 main');
       expect(host().props.newSource).toBeUndefined();
+      expect(module!.attached).toHaveLength(3);
+      expect(module!.firstLoads.has(module!.attached[2]!)).toBe(false);
       // The empty view's about:blank does not take the panel away.
       await play(native.pageLoads(DEV_BUILD, 'about:blank'));
       expect(events.filter((e) => e.startsWith('started about:blank'))).toEqual([]);

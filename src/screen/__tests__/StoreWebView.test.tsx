@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Profiler } from 'react';
+import { NativeModules, StyleSheet, type ViewStyle } from 'react-native';
 
-import { PaperProvider } from '../../paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformProvider, type StorePlatform } from '../../platform';
@@ -14,7 +14,7 @@ import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewMo
 import { createDocumentFilePicker } from '../../platform/filePicker';
 import { createUploadCopies } from '../../platform/uploadCopies';
 import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../../platform/webView';
-import { tiravendTheme } from '../../theme';
+import { Commands } from '../../platform/webViewHost';
 import { storeHomeUrl } from '../../webview/storeHomeUrl';
 import { _windowOpenOverrideScript } from '../../webview/windowOpenOverride';
 import { ERROR_MESSAGE, ERROR_TITLE, RETRY_LABEL } from '../layers';
@@ -30,15 +30,19 @@ function renderScreen(platform: FakePlatform = createFakePlatform()) {
   return { ...view, platform, web: platform.webView.controller };
 }
 
+/** React commits of the screen so far: each is one redraw that reached the native views. */
+let commits = 0;
+
 function renderScreenOn(platform: StorePlatform) {
+  commits = 0;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={tiravendTheme}>
+    <Profiler id="screen" onRender={() => void (commits += 1)}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PlatformProvider platform={platform}>
           <StoreWebView />
         </PlatformProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+      </SafeAreaProvider>
+    </Profiler>,
   );
   return view;
 }
@@ -182,6 +186,87 @@ describe('page events', () => {
   });
 });
 
+describe('redrawing on progress', () => {
+  const evenHidden = { includeHiddenElements: true };
+  type Instance = { type: unknown; props: object; parent: Instance | null };
+
+  /**
+   * Each native view that must not redraw for a progress report, by name, with its props: the
+   * views from the root down to the layers, the web view layer and the panel. A view React
+   * redraws gets a new props object; one it skips keeps the one it had.
+   */
+  function stillViews(): [string, object][] {
+    const frame: [string, object][] = [];
+    for (let node: Instance | null = screen.getByTestId('store-layers', evenHidden).parent; node;) {
+      if (typeof node.type === 'string') frame.push([`${node.type} ${frame.length}`, node.props]);
+      node = node.parent;
+    }
+    const layers = ['web-view-layer', 'web-view', 'error-panel'].flatMap((id) =>
+      screen.queryAllByTestId(id, evenHidden).map((node): [string, object] => [id, node.props]),
+    );
+    return [...frame, ...layers];
+  }
+  const barProps = () => screen.getByTestId('progress-bar', evenHidden).props;
+
+  it.each([
+    ['while the page loads', false],
+    ['under the error panel', true],
+  ])('%s, a new value redraws the bar alone, with no native animation', (_, failed) => {
+    const { web } = renderScreen();
+    if (failed) act(() => web.failLoad(true));
+    const still = new Map(stillViews());
+    // What the check covers: the page and the safe area, then the layers.
+    expect([...still.keys()]).toEqual([
+      'View 0',
+      'RNCSafeAreaView 1',
+      'web-view-layer',
+      'web-view',
+      ...(failed ? ['error-panel'] : []),
+    ]);
+    const bar = barProps();
+    const animated = Object.entries(
+      NativeModules.NativeAnimatedModule as Record<string, jest.Mock>,
+    );
+    animated.forEach(([, call]) => call.mockClear());
+
+    act(() => web.progress(40));
+    act(() => web.progress(41));
+
+    expect(barProps() === bar).toBe(false);
+    expect(barProps().accessibilityValue).toEqual({ min: 0, max: 100, now: 41 });
+    const redrawn = stillViews().filter(([name, props]) => still.get(name) !== props);
+    expect(redrawn.map(([name]) => name)).toEqual([]);
+    const called = animated.filter(([, call]) => call.mock.calls.length > 0);
+    expect(called.map(([name]) => name)).toEqual([]);
+  });
+
+  it('commits once per distinct value; a repeated value changes nothing', () => {
+    const { web } = renderScreen();
+    act(() => web.progress(10));
+    const start = commits;
+    const bar = barProps();
+
+    act(() => web.progress(10));
+    expect(commits).toBe(start);
+    expect(barProps() === bar).toBe(true);
+
+    // One native event each, as the web view sends them.
+    [20, 20, 35, 35, 35, 0, 0].forEach((p) => act(() => web.progress(p)));
+    expect(commits - start).toBe(3);
+    expect(barProps().accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+  });
+
+  it('a page finished after a report of 100 changes nothing on screen', async () => {
+    const { web } = renderScreen();
+    act(() => web.progress(100));
+    expect(bar()).toBeNull();
+    const start = commits;
+    await act(async () => web.finishPage());
+    expect(commits).toBe(start);
+    expect(web.scripts).toEqual([_windowOpenOverrideScript]);
+  });
+});
+
 describe('the system back action', () => {
   it('goes back through the history and leaves only at the first page', async () => {
     const { web, platform } = renderScreen();
@@ -201,6 +286,7 @@ describe('the system back action', () => {
   it('first leaves a full screen video, then walks the history', async () => {
     const { web, platform } = renderScreen();
     await web.requestNavigation('https://tiravend.test/video');
+    await flush(); // the Android tuning's calls are made
     web.fullscreen = true;
     platform.system.pressBack();
     await flush();
@@ -245,8 +331,40 @@ describe.each([
     renderScreenOn(platform);
     const host = () =>
       screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-    return { play: (steps: native.NativeStep[]) => native.play(host, steps) };
+    return { host, module, play: (steps: native.NativeStep[]) => native.play(host, steps) };
   }
+
+  const overrides = () =>
+    jest
+      .mocked(Commands.injectJavaScript)
+      .mock.calls.filter(([, script]) => script === _windowOpenOverrideScript).length;
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('the first page: loaded once, by the native half when it is there; shown when it finishes', async () => {
+    const { host, module, play } = renderOnAdapter();
+    await flush();
+    if (module) {
+      expect(host().props.newSource).toBeUndefined();
+      expect([...module.firstLoads.values()]).toEqual([storeHomeUrl]);
+    } else {
+      expect(host().props.newSource).toEqual({ uri: storeHomeUrl, method: 'GET' });
+    }
+    await play(native.firstLoad(world, storeHomeUrl, `${storeHomeUrl}/ar`));
+    expect(bar()).toBeNull();
+    expect(overrides()).toBe(1);
+    expect(Commands.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('a page that replaces or reloads itself goes on in the view, each load finished once', async () => {
+    const { play } = renderOnAdapter();
+    await play(native.pageLoads(world, storeHomeUrl));
+    await play(native.locationReplace(world, `${storeHomeUrl}/paid`));
+    await play(native.pageReload(world, `${storeHomeUrl}/paid`));
+    expect(Commands.loadUrl).not.toHaveBeenCalled();
+    expect(overrides()).toBe(3);
+    expect(bar()).toBeNull();
+  });
 
   it('a failed main page keeps the panel after its error page commits', async () => {
     const { play } = renderOnAdapter();
@@ -276,6 +394,48 @@ describe.each([
     expect(panel()).toBeOnTheScreen();
     await play(native.backToEarlierPage(world, storeHomeUrl));
     expect(panel()).toBeNull();
+  });
+});
+
+describe('with the native half, the screen sees no finish before its page started', () => {
+  function renderOnAdapter() {
+    const platform = {
+      ...createFakePlatform(),
+      webView: {
+        ...reactNativeWebViewPlatform,
+        createController: () =>
+          new ReactNativeWebViewController({ native: new FakeTiravendWebViewModule() }),
+      },
+    };
+    renderScreenOn(platform);
+    const host = () =>
+      screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
+    return (steps: native.NativeStep[]) => native.play(host, steps);
+  }
+  const world = { nativeHalf: true };
+  const next = native.pageLoads(world, `${storeHomeUrl}/cart`);
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('the next page keeps its bar while an #anchor of the page before finishes', async () => {
+    const play = renderOnAdapter();
+    await play(native.pageLoads(world, storeHomeUrl));
+    await play(next.slice(0, 1)); // the tapped link's progress, before it commits
+    await play(native.anchor(`${storeHomeUrl}#reviews`));
+    expect(bar()).toBeOnTheScreen();
+    await play(next.slice(1));
+    expect(bar()).toBeNull();
+  });
+
+  it('a cancelled redirect to an app finishes no page: the window.open override runs once', async () => {
+    const play = renderOnAdapter();
+    await play(native.pageLoads(world, storeHomeUrl));
+    await play(native.serverRedirect(world, 'intent://pay#Intent;scheme=bank;end'));
+    const overrides = jest
+      .mocked(Commands.injectJavaScript)
+      .mock.calls.filter(([, script]) => script === _windowOpenOverrideScript);
+    expect(overrides).toHaveLength(1);
+    expect(bar()).toBeNull();
   });
 });
 

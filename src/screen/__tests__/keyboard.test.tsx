@@ -2,10 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaperProvider } from '../../paper';
 import { PlatformProvider } from '../../platform';
 import { createFakePlatform } from '../../../test/fakes';
-import { tiravendTheme } from '../../theme';
 import { StoreWebView } from '../StoreWebView';
 
 type Frame = { x: number; y: number; width: number; height: number };
@@ -45,11 +43,9 @@ function sendKeyboard(shown: boolean) {
 function renderScreen() {
   render(
     <SafeAreaProvider initialMetrics={{ frame: windowFrame, insets }}>
-      <PaperProvider theme={tiravendTheme}>
-        <PlatformProvider platform={createFakePlatform()}>
-          <StoreWebView />
-        </PlatformProvider>
-      </PaperProvider>
+      <PlatformProvider platform={createFakePlatform()}>
+        <StoreWebView />
+      </PlatformProvider>
     </SafeAreaProvider>,
   );
 }
@@ -160,5 +156,15 @@ describe('the keyboard', () => {
       windowFrame.height - insets.bottom,
       keyboardTop,
     ]);
+  });
+
+  it('pads the page for it without redrawing the layers', async () => {
+    const layersProps = () => screen.getByTestId('store-layers').props;
+    const before = layersProps();
+    await sendKeyboard(true);
+    const page = hostPath().at(-2)!;
+    expect(StyleSheet.flatten(page.props.style).paddingBottom).toBe(imeInset - insets.bottom);
+    // The same props object: React skipped the layers.
+    expect(layersProps() === before).toBe(true);
   });
 });

@@ -6,12 +6,16 @@ import path from 'path';
 import { promisify } from 'util';
 
 import { render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, type TextProps, type TextStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
-import { PaperProvider } from '../../paper';
 import { FakeWebViewController } from '../../../test/fakes/webView';
-import { tiravendTheme } from '../../theme';
-import { ICON_FONT_FAMILY } from '../icons';
+import { ICON_FONT_FAMILY, ICON_GLYPHS } from '../icons';
 import { ERROR_MESSAGE, ERROR_TITLE, PROGRESS_LABEL, RETRY_LABEL, storeLayers } from '../layers';
 
 // The real ScrollView instead of the preset's stand-in, which drops the content container's
@@ -29,7 +33,7 @@ function layers(change: Partial<LayerState> = {}) {
     _reload: async () => {},
     ...change,
   };
-  return <PaperProvider theme={tiravendTheme}>{storeLayers(state)}</PaperProvider>;
+  return storeLayers(state);
 }
 
 const evenHidden = { includeHiddenElements: true };
@@ -99,11 +103,102 @@ describe('for TalkBack', () => {
     [99, 99],
     // Below the range Android would drop the value and read the label alone.
     [-5, 0],
-  ])('labels the bar in Arabic and reads progress %d as %d%%', (progress, now) => {
-    render(layers({ _progress: progress }));
-    const bar = screen.getByRole('progressbar', { name: PROGRESS_LABEL });
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+  ])(
+    'labels the bar in Arabic and reads progress %d as %d%%, and nothing more',
+    (progress, now) => {
+      render(layers({ _progress: progress }));
+      const bar = screen.getByRole('progressbar', { name: PROGRESS_LABEL });
+      expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+      // A busy bar would be read with the word «مشغول» after its value.
+      expect(bar.props.accessibilityState?.busy).toBeUndefined();
+      expect(bar.props['aria-busy']).toBeUndefined();
+    },
+  );
+});
+
+describe('drawn in the theme', () => {
+  const style = (testID: string, child?: number) => {
+    const node = screen.getByTestId(testID, evenHidden);
+    const drawn = child === undefined ? node : (node.children[child] as typeof node);
+    return StyleSheet.flatten(drawn.props.style);
+  };
+
+  it('draws the bar in the brand colour on its track', () => {
+    render(layers({ _progress: 40 }));
+    expect(style('progress-bar')).toMatchObject({
+      height: 3,
+      backgroundColor: 'rgba(237, 233, 254, 1)',
+    });
+    expect(style('progress-bar', 0)).toMatchObject({
+      width: '40%',
+      backgroundColor: 'rgba(112, 71, 235, 1)',
+    });
   });
+
+  it('draws the panel text in the surface colour, the heading larger and heavier', () => {
+    render(layers({ _hasError: true }));
+    const plain = { fontFamily: 'sans-serif', letterSpacing: 0, color: 'rgba(28, 27, 32, 1)' };
+    expect(StyleSheet.flatten(screen.getByText(ERROR_TITLE).props.style)).toMatchObject({
+      ...plain,
+      fontSize: 20,
+      fontWeight: '800',
+      textAlign: 'center',
+    });
+    expect(StyleSheet.flatten(screen.getByText(ERROR_MESSAGE).props.style)).toMatchObject({
+      ...plain,
+      fontWeight: '400',
+      textAlign: 'center',
+    });
+  });
+
+  it('draws retry as a filled button: primary container, label large in onPrimary', () => {
+    render(layers({ _hasError: true }));
+    expect(style('retry-button-container')).toMatchObject({
+      backgroundColor: 'rgba(98, 86, 144, 1)',
+      borderRadius: 24,
+    });
+    expect(style('retry-button')).toMatchObject({ borderRadius: 24, overflow: 'hidden' });
+    const label = screen.getByText(RETRY_LABEL);
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      fontFamily: 'sans-serif-medium',
+      fontWeight: '500',
+      fontSize: 14,
+      lineHeight: 20,
+      letterSpacing: 0.1,
+      color: 'rgba(255, 255, 255, 1)',
+    });
+    // The label grows with the phone's font size; the icon keeps its size, as icons do.
+    expect(label.props.allowFontScaling).not.toBe(false);
+    const icon = screen.getByText(ICON_GLYPHS.refresh, evenHidden);
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      fontFamily: ICON_FONT_FAMILY,
+      fontSize: 18,
+      color: 'rgba(255, 255, 255, 1)',
+    });
+    expect(icon.props.allowFontScaling).toBe(false);
+  });
+
+  it.each([
+    [27, 'nativeBackgroundAndroid'],
+    [28, 'nativeForegroundAndroid'],
+    [35, 'nativeForegroundAndroid'],
+  ])(
+    'on Android API %d the ripple is onPrimary at 12 %%, clipped to the button, as %s',
+    (api, prop) => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+      render(layers({ _hasError: true }));
+      const button = screen.getByTestId('retry-button');
+      // 0x1F of 0xFF is Material's 12 % pressed state over white.
+      expect(button.props[prop]).toEqual({
+        type: 'RippleAndroid',
+        color: 0x1fffffff,
+        borderless: true,
+      });
+      const other = ['nativeBackgroundAndroid', 'nativeForegroundAndroid'].find((p) => p !== prop)!;
+      expect(button.props[other]).toBeUndefined();
+      jest.restoreAllMocks();
+    },
+  );
 });
 
 it('puts the panel in a scroll view, for text too large for the screen', () => {
@@ -421,6 +516,42 @@ describe('laid out by Yoga', () => {
       near(column.top - panel.top, Math.max(PANEL_PADDING, free / 2));
       expect(content.top).toBe(panel.top);
       near(content.height, Math.max(panel.height, column.height + 2 * PANEL_PADDING));
+    },
+  );
+
+  it.each([
+    [40, 144],
+    [99, 356.4],
+    [0, 0],
+    [-5, 0],
+  ])(
+    'on a portrait phone at progress %d the bar is 3 dp across the top, filled %d dp',
+    (progress, filled) => {
+      render(layers({ _progress: progress }));
+      const root = find(screen.toJSON() as Node, 'store-layers');
+      const frame = layOut(yoga, root, [360, 592], 1);
+      const track = find(root, 'progress-bar');
+      expect(frame(track)).toEqual({ left: 0, top: 0, width: 360, height: 3 });
+      const indicator = frame(track.children![0] as Node);
+      expect([indicator.left, indicator.top, indicator.height]).toEqual([0, 0, 3]);
+      near(indicator.width, filled);
+    },
+  );
+
+  it.each([1, 2])(
+    'at font scale %d the retry button keeps 16 dp before the icon, 8 dp to the label and 24 dp after',
+    (scale) => {
+      render(layers({ _hasError: true }));
+      const root = find(screen.toJSON() as Node, 'store-layers');
+      const frame = layOut(yoga, root, [360, 592], scale);
+      const button = find(root, 'retry-button');
+      const [icon, label] = (button.children as Node[]).map(frame) as [Frame, Frame];
+      const box = frame(button);
+      near(icon.left - box.left, 16);
+      near(label.left - right(icon), 8);
+      near(right(box) - right(label), 24);
+      expect(icon.width).toBe(18);
+      near(label.height, 20 * scale);
     },
   );
 

@@ -7,6 +7,7 @@ const intent = (fields: Partial<IntentUri>): IntentUri => ({
   packageName: null,
   categories: [],
   fallbackUrl: null,
+  marketReferrer: null,
   ...fields,
 });
 
@@ -73,6 +74,11 @@ describe('intent link parsing', () => {
       'intent://x#Intent;scheme=s;SEL;scheme=evil;package=com.evil;' +
         'S.browser_fallback_url=https%3A%2F%2Fevil.example;end',
       { data: 's://x' },
+    ],
+    [
+      'a Play Store referrer, escaped as written',
+      'intent:#Intent;package=com.example.app;S.market_referrer=utm_source%3Dtiravend;end',
+      { packageName: 'com.example.app', marketReferrer: 'utm_source=tiravend' },
     ],
     [
       'an http fallback',

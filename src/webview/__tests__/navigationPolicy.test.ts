@@ -1,7 +1,10 @@
 import { appFor, FakeDevice } from '../../../test/fakes/androidApps';
+import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 import { FakeUrlOpener } from '../../../test/fakes/urlOpener';
 import { FakeWebViewPlatform } from '../../../test/fakes/webView';
 import { MAX_INTENT_URI_LENGTH } from '../intentUri';
+import { createDeviceUrlOpener } from '../../platform/urlOpener';
+import type { NavigationRequest } from '../../platform/webView.types';
 import { _handleNavigationRequest } from '../navigationPolicy';
 import { setUpStoreWebView, type ControllerHolder } from '../setup';
 
@@ -25,6 +28,8 @@ function phone(playStore = true): FakeDevice {
     appFor('com.phonepe.app/.Pay', ['upi']),
     appFor('net.one97.paytm/.Pay', ['upi']),
     appFor('com.android.chrome/.Main', ['http', 'https']),
+    // Another store that takes market: links too, found first.
+    appFor('com.other.store/.Market', ['market']),
     ...(playStore ? [PLAY_STORE] : []),
     // The bank's own transfer screen: not for web pages.
     {
@@ -35,13 +40,21 @@ function phone(playStore = true): FakeDevice {
   ]);
 }
 
-function route(url: string, opener = new FakeUrlOpener(phone())) {
+const TAP = { isTopFrame: true, hasGesture: true, isRedirect: false };
+
+function route(
+  url: string,
+  opener = new FakeUrlOpener(phone()),
+  request: Partial<NavigationRequest> = {},
+) {
   const loaded: string[] = [];
-  const decision = _handleNavigationRequest(url, opener, async (target) => {
+  const decision = _handleNavigationRequest({ ...TAP, ...request, url }, opener, async (target) => {
     loaded.push(target);
   });
   return { opener, loaded, decision };
 }
+
+const started = (opener: FakeUrlOpener) => opener.device.started.map((s) => [s.component, s.data]);
 
 describe('link routing', () => {
   it.each([
@@ -54,35 +67,51 @@ describe('link routing', () => {
   ])('%s loads in the view without asking the opener', async (url) => {
     const { opener, loaded, decision } = route(url);
     await expect(decision).resolves.toBe('navigate');
-    expect(opener.asked).toEqual([]);
+    expect(opener.tried).toEqual([]);
     expect(loaded).toEqual([]);
   });
 
   it.each([
-    // [requested, what the opener is asked, launched?]
-    ['tel:+966 55 123 4567', 'tel:+966%2055%20123%204567', true],
-    [
-      'mailto:care@tiravend.com?subject=Order 12',
-      'mailto:care@tiravend.com?subject=Order%2012',
-      true,
-    ],
-    ['WhatsApp://send?phone=966551234567', 'whatsapp://send?phone=966551234567', true],
-    ['geo:24.7,46.7?q=Riyadh', 'geo:24.7,46.7?q=Riyadh', true],
-    ['sms:+966551234567', 'sms:+966551234567', true],
-    ['viber://chat?number=1', 'viber://chat?number=1', false],
-    ['javascript:alert(document.cookie)', 'javascript:alert(document.cookie)', false],
-    ['data:text/html,<script>x</script>', 'data:text/html,%3Cscript%3Ex%3C/script%3E', false],
-    ['about:blank', 'about:blank', false],
-    [
-      'file:///data/data/app.tiravend/shared_prefs/x.xml',
-      'file:///data/data/app.tiravend/shared_prefs/x.xml',
-      false,
-    ],
-  ])('%s is prevented and offered to the opener as %s', async (url, asked, launched) => {
+    // [requested, the app started with it as given, or none]
+    ['tel:+966 55 123 4567', 'app.tel/.View'],
+    ['mailto:care@tiravend.com?subject=Order 12', 'app.mailto/.View'],
+    ['whatsapp://send?phone=966551234567', 'app.whatsapp/.View'],
+    ['geo:24.7,46.7?q=Riyadh', 'app.geo/.View'],
+    ['sms:+966551234567', 'app.sms/.View'],
+    // Any store: only a listing the app opens itself names the Play Store.
+    ['market://details?id=com.example.scanner', 'com.other.store/.Market'],
+    ['viber://chat?number=1', null],
+    // Only for the bank's own app, not for web pages.
+    ['bank://transfer?to=1', null],
+  ])('%s is prevented; the app started with it as given: %s', async (url, component) => {
     const { opener, decision } = route(url);
     await expect(decision).resolves.toBe('prevent');
-    expect(opener.asked).toEqual([asked]);
-    expect(opener.launched).toEqual(launched ? [asked] : []);
+    expect(opener.tried).toEqual([url]);
+    expect(started(opener)).toEqual(component ? [[component, url]] : []);
+  });
+
+  it.each([
+    // The main frame's own addresses are offered like any other scheme; no app takes them.
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>x</script>',
+    'about:blank',
+    'blob:https://tiravend.com/1',
+  ])('%s is prevented and offered, never loaded', async (url) => {
+    const { opener, loaded, decision } = route(url);
+    await expect(decision).resolves.toBe('prevent');
+    expect(opener.tried).toEqual([url]);
+    expect(started(opener)).toEqual([]);
+    expect(loaded).toEqual([]);
+  });
+
+  it.each([
+    'file:///data/data/app.tiravend/shared_prefs/x.xml',
+    'content://app.tiravend.files/receipt.pdf',
+    'CONTENT://com.android.contacts/contacts',
+  ])('%s is a local file: prevented, never offered', async (url) => {
+    const { opener, decision } = route(url);
+    await expect(decision).resolves.toBe('prevent');
+    expect(opener.tried).toEqual([]);
   });
 
   it.each([
@@ -94,7 +123,7 @@ describe('link routing', () => {
   ])('%s cannot be read: prevented without asking the opener', async (url) => {
     const { opener, decision } = route(url);
     await expect(decision).resolves.toBe('prevent');
-    expect(opener.asked).toEqual([]);
+    expect(opener.tried).toEqual([]);
   });
 
   it('gives no decision when the opener fails', async () => {
@@ -106,7 +135,7 @@ describe('link routing', () => {
 });
 
 const FALLBACK = 'S.browser_fallback_url=https%3A%2F%2Ftiravend.com%2Fscan';
-const listing = (id: string) => `market://details?id=${id}`;
+const listing = (id: string) => `market://details?id=${id}&referrer=app.tiravend`;
 
 describe('intent links', () => {
   it.each<[string, string, { started?: [string, string | null][]; loaded?: string[] }]>([
@@ -211,7 +240,7 @@ describe('intent links', () => {
       new FakeUrlOpener(phone(false)),
     );
     await expect(decision).resolves.toBe('prevent');
-    expect(opener.asked).toEqual([listing('com.example.scanner')]);
+    expect(opener.tried).toEqual(['barcode://scan/', listing('com.example.scanner')]);
     expect(opener.device.started).toEqual([]);
     expect(loaded).toEqual([]);
   });
@@ -225,6 +254,126 @@ describe('intent links', () => {
     );
     await expect(decision).rejects.toThrow('activity manager died');
     expect(loaded).toEqual([]);
+  });
+});
+
+const SCAN = 'com.google.zxing.client.android/.Scan';
+const ZXING = `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;${FALLBACK};end`;
+const MISSING = `intent://scan/#Intent;scheme=barcode;package=com.example.scanner;${FALLBACK};end`;
+const MISSING_BARE = 'intent://scan/#Intent;scheme=barcode;package=com.example.scanner;end';
+const PLAY_DETAILS = 'https://play.google.com/store/apps/details?id=com.example.scanner&hl=ar';
+const TO_PLAY =
+  'intent://scan/#Intent;scheme=barcode;package=com.example.scanner;' +
+  `S.browser_fallback_url=${encodeURIComponent(PLAY_DETAILS)};end`;
+const PLAY_LISTING = 'market://details?id=com.example.scanner&hl=ar&referrer=app.tiravend';
+
+describe('frames and taps, as Chrome: scheme x frame x gesture x installed app', () => {
+  type Outcome = { started?: string[][]; loaded?: string[]; decision?: string };
+  it.each<[string, string, 'top' | 'frame', boolean, boolean, Outcome]>([
+    // [what, url, frame, the shopper's gesture, the Play Store installed, outcome]
+    ['a web address', 'https://tiravend.com/p/1', 'top', false, true, { decision: 'navigate' }],
+    ['a web address', 'https://ads.example/', 'frame', true, true, {}],
+    ['a plain app link', 'tel:123', 'top', true, true, { started: [['app.tel/.View', 'tel:123']] }],
+    ['a plain app link', 'tel:123', 'top', false, true, {}],
+    [
+      'a plain app link',
+      'tel:123',
+      'frame',
+      true,
+      true,
+      { started: [['app.tel/.View', 'tel:123']] },
+    ],
+    ['a plain app link', 'tel:123', 'frame', false, true, {}],
+    ['a market: link', 'market://details?id=x', 'frame', false, true, {}],
+    ['an installed app', ZXING, 'top', true, true, { started: [[SCAN, 'zxing://scan/']] }],
+    ['an installed app', ZXING, 'top', false, true, { loaded: ['https://tiravend.com/scan'] }],
+    ['an installed app', ZXING, 'frame', true, true, { started: [[SCAN, 'zxing://scan/']] }],
+    ['an installed app', ZXING, 'frame', false, true, {}],
+    ['a missing app', MISSING, 'top', true, true, { loaded: ['https://tiravend.com/scan'] }],
+    ['a missing app', MISSING, 'frame', true, true, {}],
+    ['a missing app', MISSING_BARE, 'top', false, true, {}],
+    [
+      'a missing app',
+      MISSING_BARE,
+      'frame',
+      true,
+      true,
+      { started: [[PLAY_STORE.component, listing('com.example.scanner')]] },
+    ],
+    [
+      'a Play details fallback',
+      TO_PLAY,
+      'top',
+      true,
+      true,
+      { started: [[PLAY_STORE.component, PLAY_LISTING]] },
+    ],
+    ['a Play details fallback', TO_PLAY, 'top', true, false, { loaded: [PLAY_DETAILS] }],
+    ['a Play details fallback', TO_PLAY, 'top', false, true, { loaded: [PLAY_DETAILS] }],
+    [
+      'a Play details fallback',
+      TO_PLAY,
+      'frame',
+      true,
+      true,
+      { started: [[PLAY_STORE.component, PLAY_LISTING]] },
+    ],
+    ['a Play details fallback', TO_PLAY, 'frame', true, false, {}],
+    [
+      'a web address for no app',
+      'intent://tiravend.com/x#Intent;scheme=https;end',
+      'frame',
+      true,
+      true,
+      {},
+    ],
+    [
+      'this app itself',
+      `intent://tiravend.com/x#Intent;scheme=https;package=app.tiravend;${FALLBACK};end`,
+      'top',
+      true,
+      true,
+      {},
+    ],
+  ])(
+    '%s (%s) in the %s page, gesture %s, Play Store %s',
+    async (_, url, frame, hasGesture, playStore, outcome) => {
+      const opener = new FakeUrlOpener(phone(playStore));
+      const { loaded, decision } = route(url, opener, { isTopFrame: frame === 'top', hasGesture });
+      await expect(decision).resolves.toBe(outcome.decision ?? 'prevent');
+      expect(started(opener)).toEqual(outcome.started ?? []);
+      expect(loaded).toEqual(outcome.loaded ?? []);
+      expect(opener.device.started.every((s) => s.newTask)).toBe(true);
+    },
+  );
+
+  it("takes the link's own Play Store referrer, and keeps a fallback's", async () => {
+    const opener = new FakeUrlOpener(phone());
+    await route(`${MISSING_BARE.slice(0, -4)};S.market_referrer=utm_source%3Dads;end`, opener)
+      .decision;
+    const keeps = `intent://x#Intent;scheme=barcode;S.browser_fallback_url=${encodeURIComponent(
+      'https://play.google.com/store/apps/details?id=a.b&referrer=campaign',
+    )};end`;
+    await route(keeps, opener).decision;
+    expect(started(opener)).toEqual([
+      [PLAY_STORE.component, 'market://details?id=com.example.scanner&referrer=utm_source%3Dads'],
+      [PLAY_STORE.component, 'market://details?id=a.b&referrer=campaign'],
+    ]);
+  });
+
+  it('goes on as for a missing app when Android would drop the start: the app is in the background', async () => {
+    const module = new FakeTiravendWebViewModule(phone());
+    module.resumed = false;
+    const loaded: string[] = [];
+    await _handleNavigationRequest(
+      { ...TAP, url: ZXING },
+      createDeviceUrlOpener(module),
+      async (url) => {
+        loaded.push(url);
+      },
+    );
+    expect(module.device.started).toEqual([]);
+    expect(loaded).toEqual(['https://tiravend.com/scan']);
   });
 });
 

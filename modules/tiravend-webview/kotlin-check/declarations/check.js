@@ -124,6 +124,8 @@ function checkReactNative(report, standInClasses, root) {
     report.count('React Native', 'classes');
     const flags = flagsOf(type.access, true);
     const realFlags = new Set([...real.modifiers].filter((m) => CLASS_FLAGS.includes(m)));
+    // The dump writes an enum as a final class extending java/lang/Enum.
+    if (real.supers.includes('java/lang/Enum')) realFlags.add('enum');
     if (shown(flags, CLASS_FLAGS) !== shown(realFlags, CLASS_FLAGS)) {
       report.fail(
         where,

@@ -8,16 +8,22 @@ import android.webkit.WebResourceRequest
 import android.webkit.WebView
 
 /** What WebView hands the clients, and how it reacts to their answers. */
-class Request(url: String, private val mainFrame: Boolean) : WebResourceRequest {
+class Request(
+  url: String,
+  private val mainFrame: Boolean,
+  private val gesture: Boolean = true,
+  private val redirect: Boolean = false,
+) : WebResourceRequest {
   private val uri = Uri.parse(url)
 
   override fun getUrl(): Uri = uri
 
   override fun isForMainFrame() = mainFrame
 
-  override fun isRedirect() = false
+  // A server redirect never has a gesture (NavigationRequest::OnRequestRedirected).
+  override fun isRedirect() = redirect
 
-  override fun hasGesture() = true
+  override fun hasGesture() = gesture && !redirect
 
   override fun getMethod() = "GET"
 }

@@ -17,12 +17,14 @@ import com.facebook.react.bridge.ReadableMap
 import com.facebook.react.bridge.UIManager
 import com.facebook.react.bridge.UIManagerListener
 import com.facebook.react.bridge.WritableMap
+import com.facebook.react.common.LifecycleState
 import com.facebook.react.common.annotations.UnstableReactNativeAPI
 import com.facebook.react.uimanager.IllegalViewOperationException
 import com.facebook.react.uimanager.events.Event
 import com.facebook.react.uimanager.events.EventDispatcher
 import expo.modules.kotlin.AppContext
 import java.io.File
+import com.reactnativecommunity.webview.RNCWebView
 
 /**
  * What the stand-ins' bodies reach: one main thread, one Fabric UIManager, one app with its
@@ -65,6 +67,12 @@ object Device {
 
   /** React's current activity; null before the first one resumes and after the last is gone. */
   var activity: Activity? = null
+
+  /** React's lifecycle; the current activity stays set while paused. */
+  var lifecycleState = LifecycleState.RESUMED
+
+  /** Each WebView.loadUrl: the view, the URL, and the web view client it loaded under. */
+  val loads = mutableListOf<Triple<WebView, String, Any?>>()
   var system = FakeActivitySystem()
     private set
   var mediaStore = FakeMediaStore()
@@ -90,6 +98,8 @@ object Device {
     js = FakeReactJs()
     appContext = AppContext(application)
     activity = Activity()
+    lifecycleState = LifecycleState.RESUMED
+    loads.clear()
     system = FakeActivitySystem()
     mediaStore = FakeMediaStore()
     scanner = FakeMediaScanner()
@@ -116,6 +126,11 @@ object Device {
   fun runMainQueue() {
     assertMainThread("runMainQueue")
     while (true) (synchronized(mainQueue) { mainQueue.removeFirstOrNull() } ?: return).run()
+  }
+
+  fun loaded(webView: WebView, url: String) {
+    // The client as WebView holds it, whatever API level the case plays.
+    loads.add(Triple(webView, url, (webView as? RNCWebView)?.getRNCWebViewClient()))
   }
 
   fun reached(client: Any, what: String) {

@@ -11,7 +11,7 @@ const unexpectedError = (error: unknown) => {
 describe('file chooser bridge', () => {
   it('leaves choosers to the component until a handler is attached', () => {
     const native = new FakeTiravendWebViewModule();
-    native.attach(7);
+    native.attach(7, null);
     const bridge = createFileChooserBridge(native, unexpectedError);
     expect(native.openChooser(7, 'open')).toBeNull();
     bridge.attach(7, async () => []);
@@ -21,8 +21,8 @@ describe('file chooser bridge', () => {
 
   it('answers each request with the handler’s files, under the request’s id', async () => {
     const native = new FakeTiravendWebViewModule();
-    native.attach(7);
-    native.attach(8);
+    native.attach(7, null);
+    native.attach(8, null);
     const handler = jest.fn(async ({ mode }: { mode: string }) =>
       mode === 'openMultiple' ? ['file:///a', 'file:///b'] : ['file:///a'],
     );
@@ -41,8 +41,8 @@ describe('file chooser bridge', () => {
 
   it('answers a cancel with an empty list', async () => {
     const native = new FakeTiravendWebViewModule();
-    native.attach(7);
-    native.attach(8);
+    native.attach(7, null);
+    native.attach(8, null);
     createFileChooserBridge(native, unexpectedError).attach(7, async () => []);
     const id = native.openChooser(7, 'open');
     await settle();
@@ -51,8 +51,8 @@ describe('file chooser bridge', () => {
 
   it('answers with no files when the handler fails, and lets the error go on', async () => {
     const native = new FakeTiravendWebViewModule();
-    native.attach(7);
-    native.attach(8);
+    native.attach(7, null);
+    native.attach(8, null);
     const failure = new Error('picker crashed');
     const reportError = jest.fn();
     createFileChooserBridge(native, reportError).attach(7, async () => {
@@ -70,8 +70,8 @@ describe('file chooser bridge', () => {
 
   it('answers with no files for a view without a handler, and after detaching', async () => {
     const native = new FakeTiravendWebViewModule();
-    native.attach(7);
-    native.attach(8);
+    native.attach(7, null);
+    native.attach(8, null);
     const detach = createFileChooserBridge(native, unexpectedError).attach(7, async () => [
       'file:///a',
     ]);

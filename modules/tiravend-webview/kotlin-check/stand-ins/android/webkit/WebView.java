@@ -43,6 +43,7 @@ public class WebView extends ViewGroup {
 
     public void loadUrl(String url) {
         fakes.Device.INSTANCE.assertMainThread("WebView.loadUrl");
+        fakes.Device.INSTANCE.loaded(this, url);
         mUrl = url;
         fakes.Device.INSTANCE.post(() -> {
             if (mWebViewClient != null) mWebViewClient.onPageStarted(this, url, null);

@@ -4,6 +4,7 @@ import android.app.Activity;
 import android.content.Context;
 import android.content.ContextWrapper;
 import androidx.annotation.Nullable;
+import com.facebook.react.common.LifecycleState;
 
 public abstract class ReactContext extends ContextWrapper {
     public ReactContext(Context base) {
@@ -20,6 +21,11 @@ public abstract class ReactContext extends ContextWrapper {
     public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
 
     public abstract @Nullable JavaScriptContextHolder getJavaScriptContextHolder();
+
+    // RESUMED from onHostResume, BEFORE_RESUME again from onHostPause.
+    public LifecycleState getLifecycleState() {
+        return fakes.Device.INSTANCE.getLifecycleState();
+    }
 
     // The activity React runs in while it is resumed; none before, or after it is gone.
     public @Nullable Activity getCurrentActivity() {

@@ -3,6 +3,8 @@ package app.tiravend.webview
 import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.net.Uri
+import com.facebook.react.bridge.ReactContext
+import com.facebook.react.common.LifecycleState
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -25,7 +27,10 @@ internal class IntentRecord : Record {
   @Field val flags: Int = 0
 }
 
-/** What the app needs from Android beside the web view: other apps for links, saved downloads. */
+/**
+ * What the app needs from Android beside the web view: other apps for links, saved downloads,
+ * and the picked files' copies ([uploadFunctions]).
+ */
 internal fun ModuleDefinitionBuilder.deviceFunctions(module: Module) {
   // Starting an activity from ours runs its exit transition: that is main-thread work, where the
   // module's other calls into the activity and its views run too.
@@ -38,9 +43,15 @@ internal fun ModuleDefinitionBuilder.deviceFunctions(module: Module) {
     val context = module.appContext.reactContext ?: return@AsyncFunction false
     saveDownload(context, fileName, mimeType, base64)
   }
+
+  uploadFunctions(module)
 }
 
 private fun startActivity(appContext: AppContext, record: IntentRecord): Boolean {
+  // Android 10+ drops a start from the background and still tells us it happened; React keeps
+  // its current activity while paused.
+  val reactContext = appContext.reactContext as? ReactContext
+  if (reactContext?.lifecycleState != LifecycleState.RESUMED) return false
   val intent = Intent(record.action)
   val data = record.data?.let(Uri::parse)
   val type = record.type

@@ -49,12 +49,13 @@ internal class StoreChromeClient(
   override fun onProgressChanged(webView: WebView?, newProgress: Int) =
     inner.onProgressChanged(webView, newProgress)
 
+  // No window without the shopper's tap: a frame's window.open would reach the top page.
   override fun onCreateWindow(
     view: WebView?,
     isDialog: Boolean,
     isUserGesture: Boolean,
     resultMsg: Message?,
-  ): Boolean = inner.onCreateWindow(view, isDialog, isUserGesture, resultMsg)
+  ): Boolean = isUserGesture && inner.onCreateWindow(view, isDialog, isUserGesture, resultMsg)
 
   override fun onConsoleMessage(message: ConsoleMessage?): Boolean = inner.onConsoleMessage(message)
 

@@ -16,13 +16,15 @@ private val WebView.reactTag
 
 // What a frame loads itself; any other scheme (intent:, market:, a bank app) is an app link.
 private val FRAME_SCHEMES = setOf("http", "https", "about", "data", "blob", "javascript")
+private val WEB_SCHEMES = setOf("http", "https")
 
 /**
- * The component's own client, but every navigation decision goes to JS by event and the start of
- * each page is marked. It has to be an RNCWebViewClient: RNCWebView keeps only such a client as
- * its own (messages, basic auth) and hands its progress filter only to one.
+ * The component's own client, but web navigations of the page go on as the page asked, every
+ * other navigation goes to JS by event with its frame and gesture, and the start of each page is
+ * marked. It has to be an RNCWebViewClient: RNCWebView keeps only such a client as its own
+ * (messages, basic auth) and hands its progress filter only to one.
  */
-internal class StoreWebViewClient : RNCWebViewClient() {
+internal class StoreWebViewClient(val chain: GestureChain) : RNCWebViewClient() {
   override fun onPageStarted(view: WebView, url: String, favicon: Bitmap?) {
     super.onPageStarted(view, url, favicon)
     val data = createWebViewEvent(view, url)
@@ -34,16 +36,25 @@ internal class StoreWebViewClient : RNCWebViewClient() {
 
   // Never the component's path: it blocks this thread up to 250 ms waiting for JS, then loads.
   override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
-    val url = request.url
+    val scheme = request.url.scheme?.lowercase()
+    val mainFrame = request.isForMainFrame
     // An embedded payment or video frame navigates in its frame, away from the store page.
-    if (!request.isForMainFrame && url.scheme?.lowercase() in FRAME_SCHEMES) return false
-    val data = createWebViewEvent(view, url.toString())
+    if (!mainFrame && scheme in FRAME_SCHEMES) return false
+    // A frame only with its own gesture, as Chrome: a tap on the page is not one in an ad frame.
+    val gesture = if (mainFrame) chain.mainFrame(request.hasGesture()) else request.hasGesture()
+    // Goes on as the page asked: its history entry (location.replace), headers, a reload. A
+    // cancel and a fresh loadUrl would add an entry and drop the rest.
+    if (mainFrame && scheme in WEB_SCHEMES) return false
+    if (gesture && mainFrame && scheme !in FRAME_SCHEMES) chain.spend()
+    val data = createWebViewEvent(view, request.url.toString())
     val event = TopShouldStartLoadWithRequestEvent(view.reactTag, data)
     // The event's constructor marks every request as top frame.
-    data.putBoolean("isTopFrame", request.isForMainFrame)
+    data.putBoolean("isTopFrame", mainFrame)
+    data.putBoolean("hasGesture", gesture)
+    data.putBoolean("isRedirect", request.isRedirect)
     dispatch(view, event)
-    // Cancelled; JS loads an allowed URL again. The progress filter's waiting flag stays off:
-    // on the new architecture the loadUrl command never clears it, so progress would stop.
+    // Cancelled; JS decides. The progress filter's waiting flag stays off: on the new
+    // architecture the loadUrl command never clears it, so progress would stop.
     return true
   }
 

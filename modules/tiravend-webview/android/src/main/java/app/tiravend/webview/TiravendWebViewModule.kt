@@ -30,7 +30,7 @@ private const val CHOOSER_EVENT = "onFileChooserRequest"
 /**
  * The store web view's native half: puts our web view client and chrome client on each attached
  * react-native-webview view, sends its file choosers to JS, flushes cookies, leaves full screen.
- * [deviceFunctions] adds app launches and downloads, [uploadFunctions] the picked files' copies.
+ * [deviceFunctions] adds app launches, downloads and the picked files' copies.
  *
  * Threading: sync functions post to the main thread, the web view's async ones run there; all
  * state below is touched there only, like WebView callbacks and didMountItems. The two flags are
@@ -39,10 +39,11 @@ private const val CHOOSER_EVENT = "onFileChooserRequest"
 @OptIn(UnstableReactNativeAPI::class)
 class TiravendWebViewModule : Module() {
   /** One per attached view; outlives the chrome client wrappers the component makes us rebuild. */
-  internal class Attachment(val viewTag: Int) {
+  internal class Attachment(val viewTag: Int, var firstUrl: String?) {
     // Weak: a dropped WebView still holds its activity.
     var webView: WeakReference<RNCWebView>? = null
     var fullscreen: WebChromeClient.CustomViewCallback? = null
+    val taps = ShopperTaps()
   }
 
   private class Request(val viewTag: Int, val callback: ValueCallback<Array<Uri>>)
@@ -80,7 +81,7 @@ class TiravendWebViewModule : Module() {
 
     Events(CHOOSER_EVENT)
 
-    Function("attach") { viewTag: Int -> onMain { attach(viewTag) } }
+    Function("attach") { viewTag: Int, firstUrl: String? -> onMain { attach(viewTag, firstUrl) } }
 
     Function("answerFileChooser") { requestId: Int, uris: List<String>? ->
       onMain { answer(requestId, uris) }
@@ -93,11 +94,9 @@ class TiravendWebViewModule : Module() {
     AsyncFunction("exitFullscreen") { viewTag: Int -> exitFullscreen(viewTag) }
       .runOnQueue(Queues.MAIN)
 
-    // intent: links and page-built downloads: not web view work, so in their own file.
+    // intent: links, page-built downloads and the picked files' copies: not web view work, so
+    // in their own files.
     deviceFunctions(this@TiravendWebViewModule)
-
-    // The picked files' copies: moved under their names, earlier runs' deleted.
-    uploadFunctions(this@TiravendWebViewModule)
 
     // Without a listener nobody would answer, so the component keeps its own chooser.
     OnStartObserving(CHOOSER_EVENT) { observing = true }
@@ -137,10 +136,10 @@ class TiravendWebViewModule : Module() {
     return true
   }
 
-  private fun attach(viewTag: Int) {
+  private fun attach(viewTag: Int, firstUrl: String?) {
     if (destroyed) return
     listenForMounts()
-    val attachment = attachments.getOrPut(viewTag) { Attachment(viewTag) }
+    val attachment = attachments.getOrPut(viewTag) { Attachment(viewTag, firstUrl) }
     // Null before the view is mounted: the next didMountItems picks it up.
     sync(attachment, resolve { appContext.findView<View>(viewTag) })
   }
@@ -166,12 +165,19 @@ class TiravendWebViewModule : Module() {
     }
     if (attachment.webView?.get() !== webView) attachment.webView = WeakReference(webView)
     install(webView, attachment)
+    // The first page loads only now, under our clients: its start, redirects and messages are ours.
+    attachment.firstUrl?.let {
+      attachment.firstUrl = null
+      webView.loadUrl(it)
+    }
   }
 
   private fun install(webView: RNCWebView, attachment: Attachment) {
+    webView.setOnTouchListener(attachment.taps)
     // The component sets its client once, at creation, and keeps no other reference to it.
-    if (webView.getRNCWebViewClient() !is StoreWebViewClient) {
-      webView.setWebViewClient(StoreWebViewClient())
+    // A client of an earlier instance of this module (a reload) would not see our taps.
+    if ((webView.getRNCWebViewClient() as? StoreWebViewClient)?.chain?.taps !== attachment.taps) {
+      webView.setWebViewClient(StoreWebViewClient(GestureChain(attachment.taps)))
     }
     val current: WebChromeClient? = webView.getWebChromeClient()
     if (current !is StoreChromeClient || current.owner !== this) {
