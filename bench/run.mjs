@@ -34,7 +34,6 @@ const FIRST_FRAME_BINDINGS = {
   StatusBarManager: 'the status bar style on the first frame',
   ExpoLinking: 'the launch link is the first page',
   IntentAndroid: 'the launch link is the first page',
-  LinkingManager: "React Native's Linking module reads it at import",
   TiravendWebView: 'takes over the web view the first frame creates',
 };
 const ANIMATION_MODULES = /^NativeAnimated(Turbo)?Module\./;

@@ -30,10 +30,14 @@ const BUILDS = [
     expoModules: {
       TiravendWebView: ({ realm }) => {
         const attached = [];
+        const answers = [];
+        const clearings = [];
         const started = [];
         const panels = [];
         return {
           attached,
+          answers,
+          clearings,
           started,
           panels,
           attach: (tag, firstUrl) => void attached.push([tag, firstUrl]),
@@ -43,9 +47,14 @@ const BUILDS = [
               panels.findIndex(([each]) => each === tag),
               1,
             ),
-          answerFileChooser: () => {},
+          answerFileChooser: (requestId, uris) => void answers.push([requestId, uris]),
           flushCookies: () => realm.Promise.resolve(),
           exitFullscreen: () => realm.Promise.resolve(false),
+          keepUploadName: () => realm.Promise.reject(new realm.Error('no copies on this phone')),
+          clearEarlierUploads: () => {
+            clearings.push('clearEarlierUploads');
+            return realm.Promise.resolve();
+          },
           startActivity: (intent) => {
             started.push(intent);
             return realm.Promise.resolve(true);
@@ -55,6 +64,12 @@ const BUILDS = [
     },
   },
 ];
+
+// Native halves the first frame does not draw with: each is asked for when it is first needed.
+const LATER_BINDINGS = ['ExpoDocumentPicker', 'ExpoNetwork', 'FileSystem'];
+
+// The bundle's objects and arrays, made in its realm, as this realm's, to compare.
+const plain = (value) => JSON.parse(JSON.stringify(value));
 
 // What RNCWebViewClient puts in every event (createWebViewEvent).
 const pageEvent = (url, extra = {}) => ({
@@ -158,9 +173,51 @@ for (const build of BUILDS) {
       }
     });
 
+    it('asks for no native module at start that only a chooser or the error panel needs', () => {
+      const early = LATER_BINDINGS.filter((name) => app.runtime.expo.requested.has(name));
+      assert.deepEqual(early, []);
+    });
+
+    it('asks for the connection once the error panel shows', async () => {
+      await app.sendFromWebView('topLoadingFinish', pageEvent(HOME_URL));
+      assert.equal(app.runtime.expo.requested.has('ExpoNetwork'), false, 'before the panel');
+      await app.sendFromWebView(
+        'topLoadingError',
+        pageEvent(HOME_URL, { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+      );
+      assert.ok(app.byTestID('error-panel'), 'no error panel');
+      assert.equal(app.runtime.expo.requested.has('ExpoNetwork'), true, 'with the panel');
+    });
+
     if (build.nativeHalf) {
       it('hands the native half the web view it is to take over', () => {
         assert.deepEqual(nativeHalf().attached, [[app.webView().tag, HOME_URL]]);
+      });
+
+      it('clears earlier upload copies once the first page has finished, and only once', async () => {
+        const native = app.runtime.expo.created.get('TiravendWebView');
+        await pageStarted();
+        await app.sendFromWebView('topLoadingProgress', pageEvent(HOME_URL, { progress: 0.5 }));
+        assert.deepEqual(native.clearings, [], 'while the first page loads');
+        await app.sendFromWebView('topLoadingFinish', pageEvent(HOME_URL));
+        await app.sendFromWebView('topLoadingFinish', pageEvent(`${HOME_URL}/cart`));
+        assert.deepEqual(native.clearings, ['clearEarlierUploads']);
+      });
+
+      it('opens the document picker at a page’s chooser, and answers it', async () => {
+        const native = app.runtime.expo.created.get('TiravendWebView');
+        assert.equal(app.runtime.expo.requested.has('ExpoDocumentPicker'), false, 'at start');
+        const request = { requestId: 1, viewTag: app.webView().tag, mode: 'openMultiple' };
+        app.runtime.fromHost(() => native.emit('onFileChooserRequest', request));
+        await app.runtime.flush();
+        const picker = app.runtime.expo.created.get('ExpoDocumentPicker');
+        // expo-document-picker's JS adds its own default, base64.
+        assert.deepEqual(plain(picker?.requests), [
+          { type: ['*/*'], multiple: true, copyToCacheDirectory: true, base64: true },
+        ]);
+        // The shopper cancelled: no files.
+        assert.deepEqual(plain(native.answers), [[1, []]]);
+        assert.deepEqual(app.softErrors(), []);
       });
     }
 

@@ -17,9 +17,17 @@ export function releaseExpoModules({ appConfig }) {
       getLoadedFonts: () => [],
       loadAsync: () => realm.Promise.resolve(),
     }),
-    ExpoDocumentPicker: ({ realm }) => ({
-      getDocumentAsync: () => realm.Promise.resolve({ canceled: true, assets: null }),
-    }),
+    // The shopper cancels; the options of each request are kept.
+    ExpoDocumentPicker: ({ realm }) => {
+      const requests = [];
+      return {
+        requests,
+        getDocumentAsync: (options) => {
+          requests.push(options);
+          return realm.Promise.resolve({ canceled: true, assets: null });
+        },
+      };
+    },
     // Launched from the home screen: no link to open.
     ExpoLinking: () => ({ getLinkingURL: () => null, clearInitialURL: () => {} }),
     ExpoNetwork: ({ realm }) => ({

@@ -16,10 +16,10 @@ const kotlinLib = path.join(kotlinHome, 'lib');
 const KOTLIN = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
 const kotlinc = (...args) =>
   ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
-// For the web view part; app launches and downloads, in their own files, are counted apart, and
+// For the web view part; app launches, downloads and upload copies, in their own files, are counted apart, and
 // so is what the app adds around the site (pull to refresh, payment apps, the panel).
 const LINE_BUDGET = 274;
-const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt'];
+const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt', 'UploadCopies.kt'];
 const CHROME_FILES = ['PullToRefresh.kt', 'PaymentRequest.kt', 'PanelAccessibility.kt'];
 
 const filesIn = (dir, ext) =>
@@ -79,6 +79,7 @@ function compileAndRun(out) {
     'DeviceCheck.kt',
     'NavigationCheck.kt',
     'ChromeCheck.kt',
+    'UploadCheck.kt',
   ].map((name) => path.join(checkDir, name));
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');

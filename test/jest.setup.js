@@ -42,20 +42,12 @@ jest.mock('../src/platform/webViewHost', () => {
   };
 });
 
-// The phone's files, behind expo-document-picker's and expo-file-system's native halves:
-// an in-memory tree where copies, moves and deletes really act.
+// The phone's files, behind expo-document-picker's native half (the native module's moves and
+// deletes are faked in test/fakes/uploadCopies): an in-memory tree where copies really act.
 jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
   __esModule: true,
   default: jest.requireActual('./fakes/device').fakeAndroid.documentPicker,
 }));
-// The package's exports hide the file that loads its native module.
-jest.mock(
-  require.resolve('expo-file-system/package.json').replace('package.json', 'src/ExpoFileSystem'),
-  () => ({
-    __esModule: true,
-    default: jest.requireActual('./fakes/device').fakeAndroid.fileSystem,
-  }),
-);
 
 // expo-network's native half: a connection that tests turn off and on.
 globalThis.expo.modules.ExpoNetwork = require('./fakes/device').fakeAndroid.network;

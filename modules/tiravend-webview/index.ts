@@ -3,6 +3,7 @@ export {
   MODULE_NAME,
   type TiravendWebView,
   type TiravendWebViewModule,
+  type UploadsNativeModule,
 } from './src/TiravendWebViewModule';
 export * from './src/TiravendWebView.types';
 export { attach } from './src/attach';

@@ -1,4 +1,4 @@
-import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
+import type { NetworkState } from 'expo-network';
 
 /** The device's connection to the internet. */
 export interface Connectivity {
@@ -9,8 +9,14 @@ export interface Connectivity {
 export const isOnline = (state: NetworkState): boolean =>
   state.isConnected === true && state.isInternetReachable !== false;
 
+// Loaded when someone first listens (the error panel): its native binding is nothing the first
+// frame needs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const network = (): typeof import('expo-network') => require('expo-network');
+
 export const expoConnectivity: Connectivity = {
   onRegained(listener) {
+    const { addNetworkStateListener, getNetworkStateAsync } = network();
     // Unknown until the first answer: only a change seen from offline counts.
     let online: boolean | undefined;
     const subscription = addNetworkStateListener((state) => {

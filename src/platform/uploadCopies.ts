@@ -1,5 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
-
+import tiravendWebView, { type UploadsNativeModule } from '../../modules/tiravend-webview';
 import { uploadFileName } from './fileName';
 import { leaveUnhandled } from './leaveUnhandled';
 
@@ -15,10 +14,6 @@ export interface UploadCopies {
   clearEarlierRuns(): Promise<void>;
 }
 
-const UPLOADS_FOLDER = 'uploads';
-// expo-document-picker's copies: DocumentPicker/<random UUID>.<extension>.
-const PICKER_FOLDER = 'DocumentPicker';
-
 const FILE_SCHEME = 'file://';
 
 /** The local path behind a file: URI, or null when it is not a readable file: URI. */
@@ -32,67 +27,37 @@ export function localPathOf(uri: string): string | null {
   }
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-const entriesOf = (directory: Directory) => (directory.exists ? directory.list() : []);
-
-const newRunFolder = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-
 /**
- * Copies live in cache/uploads/<run>/<n>/<name>: one folder per file, so same-named files
- * never meet, and one per run, so a later run knows what it may delete.
+ * Copies live in cache/uploads/<run>/<n>/<name>, moved and cleared by the native module off the
+ * JS thread. Without it (Expo Go) the picker's copies are answered as they are, under their
+ * UUID names, and nothing is cleared.
  */
 export function createUploadCopies(
+  native: UploadsNativeModule | null = tiravendWebView,
   reportError: (error: unknown) => void = leaveUnhandled,
-  runFolder: string = newRunFolder(),
 ): UploadCopies {
-  let folders = 0;
-  // Copies whose move failed, answered from the picker's folder: a page may still upload them.
-  const leftInPickerFolder = new Set<string>();
-
   return {
     async keepName(copyUri, displayName) {
       const copyPath = localPathOf(copyUri);
-      if (!copyPath) return null;
-      const copy = new File(copyUri);
+      if (!copyPath || !native) return copyPath;
       try {
-        const folder = new Directory(Paths.cache, UPLOADS_FOLDER, runFolder, String(folders++));
-        folder.create({ intermediates: true });
-        await copy.move(folder);
-        copy.rename(uploadFileName(displayName));
+        return await native.keepUploadName(copyUri, uploadFileName(displayName));
       } catch (error) {
+        // A page may still upload it from the picker's folder.
         reportError(error);
+        return copyPath;
       }
-      const path = localPathOf(copy.uri) ?? copyPath;
-      if (path === copyPath) leftInPickerFolder.add(path);
-      return path;
     },
 
     async clearEarlierRuns() {
-      // Listed before the first wait, so copies picked while this goes on are not on the list.
-      const earlier = [
-        ...entriesOf(new Directory(Paths.cache, UPLOADS_FOLDER)).filter(
-          (entry) => entry.name !== runFolder,
-        ),
-        ...entriesOf(new Directory(Paths.cache, PICKER_FOLDER)).filter(
-          (entry) => !leftInPickerFolder.has(localPathOf(entry.uri) ?? ''),
-        ),
-      ];
-      for (const entry of earlier) {
-        // Deleting blocks the JS thread: one entry a turn lets start-up go on meanwhile.
-        await nextTurn();
-        try {
-          entry.delete();
-        } catch (error) {
-          reportError(error);
-        }
+      try {
+        await native?.clearEarlierUploads();
+      } catch (error) {
+        reportError(error);
       }
     },
   };
 }
 
-/** The app's one set of copies, shared by the picker and the start-up clearing. */
+/** The app's one set of copies, shared by the picker and the clearing after the first page. */
 export const uploadCopies = createUploadCopies();
-
-/** Start-up: deletes the upload copies of earlier runs; a pick made meanwhile is safe. */
-export const clearOldUploadCopies = (): Promise<void> => uploadCopies.clearEarlierRuns();

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform';
+import type { Connectivity } from '../platform/connectivity';
 import { argbToColor } from '../theme/color';
 import { PAGE_BACKGROUND } from '../theme';
 import { storeHomeUrl } from '../webview/storeHomeUrl';
@@ -44,7 +45,6 @@ export function StoreWebView() {
     const stops = [
       platform.system.onBackRequest(() => void state._handleBack()),
       platform.appLinks.onLink((url) => state._handleAppLink(url)),
-      platform.connectivity.onRegained(() => state._handleConnectivityRegained()),
     ];
     return () => {
       mounted.current = false;
@@ -56,7 +56,7 @@ export function StoreWebView() {
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
       {/* Edge to edge, the window no longer shrinks for the keyboard: pad above it instead. */}
       <View style={[styles.page, { paddingBottom: keyboardHeight }]}>
-        <Layers screen={screen} />
+        <Layers screen={screen} connectivity={platform.connectivity} />
       </View>
     </SafeAreaView>
   );
@@ -69,9 +69,17 @@ type Screen = {
 };
 
 /** The layers of the state record, redrawn on each of its changes. */
-const Layers = memo(function Layers({ screen }: { screen: Screen }) {
+const Layers = memo(function Layers(props: { screen: Screen; connectivity: Connectivity }) {
+  const { screen, connectivity } = props;
   useSyncExternalStore(screen.subscribe, screen.frame);
-  return storeLayers(screen.state);
+  const { state } = screen;
+  const hasError = state._hasError;
+  // Only the error panel retries once back online: the connection is watched while it shows.
+  useEffect(() => {
+    if (!hasError) return;
+    return connectivity.onRegained(() => state._handleConnectivityRegained());
+  }, [connectivity, state, hasError]);
+  return storeLayers(state);
 });
 
 /**

@@ -22,6 +22,7 @@ export class _StoreWebViewState {
   _controller!: WebViewController;
   _progress = 0;
   _hasError = false;
+  private earlierCopiesCleared = false;
 
   /** Creation: runs once, before the screen's first layout. */
   constructor(
@@ -66,6 +67,11 @@ export class _StoreWebViewState {
       this.host.setState(() => {
         this._progress = 100;
       });
+    }
+    if (!this.earlierCopiesCleared) {
+      // Start-up is over once the first page is up: the native module clears off the JS thread.
+      this.earlierCopiesCleared = true;
+      void this.platform.filePicker.clearEarlierCopies();
     }
     await this._controller.runJavaScript(_windowOpenOverrideScript);
   }

@@ -1,14 +1,15 @@
 /**
- * The app's files as Android shows them to expo-file-system and expo-document-picker: an
- * in-memory tree of absolute paths; file: URIs read as java.io.File reads them (strict about
- * characters, percent-decoded) and written as android.net.Uri.fromFile writes them.
+ * The app's files as Android shows them to expo-document-picker and the native module: an
+ * in-memory tree of absolute paths, each file with the time it was written; file: URIs read as
+ * java.io.File reads them (strict about characters, percent-decoded) and written as
+ * android.net.Uri.fromFile writes them.
  */
 import { utf8Length } from '../../src/platform/fileName';
 
 export const APP_CACHE = '/data/user/0/app.tiravend/cache';
 const MAX_NAME_BYTES = 255;
 
-type Entry = { kind: 'directory' } | { kind: 'file'; contents: string };
+type Entry = { kind: 'directory' } | { kind: 'file'; contents: string; modified: number };
 export type FailingOperation = 'create' | 'move' | 'rename' | 'delete';
 
 export const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/')) || '/';
@@ -54,6 +55,8 @@ export function uriOfPath(path: string): string {
 export class FakeAndroidStorage {
   private readonly entries = new Map<string, Entry>();
   private readonly failures: FailingOperation[] = [];
+  // A clock that moves on at each write and each reading: no two moments are the same.
+  private time = 0;
 
   constructor() {
     this.reset();
@@ -69,7 +72,19 @@ export class FakeAndroidStorage {
   /** A file written there by someone else (the picker, an earlier run), folders and all. */
   writeFile(path: string, contents: string): void {
     this.makeDirectories(parentOf(path));
-    this.add(path, { kind: 'file', contents });
+    this.add(path, { kind: 'file', contents, modified: this.now() });
+  }
+
+  /** The current time: later than every file written so far, earlier than any written next. */
+  now(): number {
+    this.time += 1;
+    return this.time;
+  }
+
+  /** @internal When the file was last written; undefined when there is no file at the path. */
+  modifiedAt(path: string): number | undefined {
+    const entry = this.entries.get(path);
+    return entry?.kind === 'file' ? entry.modified : undefined;
   }
 
   /** The file's contents; undefined when there is no file at the path. */

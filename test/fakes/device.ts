@@ -3,7 +3,6 @@
 import { FakeAndroidStorage } from './androidStorage';
 import { FakeDocumentPickerModule } from './documentPicker';
 import { FakeExpoNetworkModule } from './expoNetwork';
-import { fakeFileSystemModule } from './fileSystem';
 
 export const fakeAndroid = (() => {
   const storage = new FakeAndroidStorage();
@@ -11,7 +10,6 @@ export const fakeAndroid = (() => {
   const network = new FakeExpoNetworkModule();
   return {
     storage,
-    fileSystem: fakeFileSystemModule(storage),
     documentPicker,
     network,
     /** An empty cache, nothing picked or planned, online. */

@@ -32,6 +32,9 @@ export class FakeExpoNetworkModule {
 
   readonly removeListeners = (): void => {};
 
+  /** How many listen to the connection now. */
+  readonly listeners = (): number => this.subscribers.size;
+
   /** The connection changes; every listener hears of it, as the native half sends each change. */
   readonly change = (next: FakeNetworkState): void => {
     this.current = next;

@@ -7,6 +7,7 @@ import { FakeAppLinks } from './appLinks';
 import { fakeAndroid } from './device';
 import { FakeDownloads, FakeDownloadsDevice } from './downloads';
 import { FakeSystemNavigation } from './systemNavigation';
+import { FakeNativeUploads } from './uploadCopies';
 import { FakeUrlOpener } from './urlOpener';
 import { FakeWebViewPlatform } from './webView';
 
@@ -36,9 +37,9 @@ export function createFakePlatform(
     urlOpener: new FakeUrlOpener(installedSchemes),
     system: new FakeSystemNavigation(),
     filePicker: createDocumentFilePicker(
-      createUploadCopies((error) => {
+      createUploadCopies(new FakeNativeUploads(fakeAndroid.storage, FAKE_RUN_FOLDER), (error) => {
         throw error;
-      }, FAKE_RUN_FOLDER),
+      }),
     ),
     appLinks: new FakeAppLinks(launchUrl),
     connectivity: expoConnectivity,

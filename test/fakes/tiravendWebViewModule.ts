@@ -5,18 +5,22 @@ import type {
   TiravendWebView,
   TiravendWebViewModuleEvents,
 } from '../../modules/tiravend-webview';
+import { FakeAndroidStorage } from './androidStorage';
 import { FakeDownloadsDevice } from './downloads';
 import { FakeDevice } from './androidApps';
+import { FakeNativeUploads } from './uploadCopies';
 
 /**
  * Behaves like the native half: knows the attached views and the first page each loaded, holds chooser requests until
  * answered once each, reaches JavaScript only while listened to, tracks full screen, starts
- * activities of the apps on its device, and saves downloads to the device's folder.
+ * activities of the apps on its device, saves downloads to the device's folder, and moves and
+ * clears the picked files' copies on its phone's files.
  */
 export class FakeTiravendWebViewModule implements TiravendWebView {
   constructor(
     readonly device = new FakeDevice(),
     readonly downloads = new FakeDownloadsDevice(34),
+    readonly uploads = new FakeNativeUploads(new FakeAndroidStorage()),
   ) {}
 
   readonly attached: number[] = [];
@@ -65,6 +69,12 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
   }
   hidePanel(panelTag: number) {
     this.panels.delete(panelTag);
+  }
+  keepUploadName(copyUri: string, fileName: string) {
+    return this.uploads.keepUploadName(copyUri, fileName);
+  }
+  clearEarlierUploads() {
+    return this.uploads.clearEarlierUploads();
   }
   addListener<E extends keyof TiravendWebViewModuleEvents>(
     _event: E,

@@ -392,6 +392,7 @@ fun main() {
   deviceCases()
   navigationCases()
   chromeCases()
+  uploadCases()
   // Leaves no shared storage behind.
   Device.reset()
 

@@ -28,10 +28,27 @@ export declare class TiravendWebViewModule extends NativeModule<TiravendWebViewM
   showPanel(panelTag: number, headingId: string): void;
   /** The panel went: its layers are back, and the web view's next page start takes focus. */
   hidePanel(panelTag: number): void;
+  /**
+   * Moves one of the document picker's copies (a file: URI in its cache folder) into a folder of
+   * its own as fileName, a plain file name; its new path. Rejects, the copy left where it is,
+   * when it cannot.
+   */
+  keepUploadName(copyUri: string, fileName: string): Promise<string>;
+  /**
+   * Deletes the copies earlier runs left: their folders, the picker's copies made before this
+   * run. Rejects once the rest are deleted when some could not be.
+   */
+  clearEarlierUploads(): Promise<void>;
 }
 
 /** null where the native half is not in the build (Expo Go, other platforms). */
 export default requireOptionalNativeModule<TiravendWebViewModule>(MODULE_NAME);
+
+/** What the picked files' copies need of the native half. */
+export type UploadsNativeModule = Pick<
+  TiravendWebViewModule,
+  'keepUploadName' | 'clearEarlierUploads'
+>;
 
 /** What the app's JS calls on the native half; fakes implement the same. */
 export type TiravendWebView = Pick<
@@ -44,5 +61,7 @@ export type TiravendWebView = Pick<
   | 'saveDownload'
   | 'showPanel'
   | 'hidePanel'
+  | 'keepUploadName'
+  | 'clearEarlierUploads'
   | 'addListener'
 >;

@@ -1,9 +1,5 @@
 import { Linking } from 'react-native';
 
-// expo-linking's own copy of its native half (jest-expo's mock of it), by file: the package
-// exports no such path.
-import ExpoLinking from '../../../node_modules/expo-linking/build/ExpoLinking';
-
 import { expoAppLinks, type AppLinks } from '../appLinks';
 import { FakeAppLinks } from '../../../test/fakes/appLinks';
 
@@ -13,9 +9,13 @@ interface World {
   open(url: string): void;
 }
 
-// expo-linking over its native half and React Native's Linking events, as Jest provides them.
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+  .modules;
+
+// expo-linking's native half, as its Android module answers (the launch intent's data, kept),
+// and React Native's Linking events as Jest provides them.
 function expoWorld(launchedWith: string | null): World {
-  jest.mocked(ExpoLinking.getLinkingURL).mockReturnValue(launchedWith);
+  expoModules.ExpoLinking = { getLinkingURL: () => launchedWith, clearInitialURL: () => {} };
   const listeners = new Set<(event: { url: string }) => void>();
   jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
     listeners.add(listener as (event: { url: string }) => void);
@@ -29,11 +29,14 @@ function fakeWorld(launchedWith: string | null): World {
   return { links, open: (url) => links.open(url) };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  delete expoModules.ExpoLinking;
+  jest.restoreAllMocks();
+});
 
 describe.each([
   ['the fake', fakeWorld],
-  ['expo-linking', expoWorld],
+  ['expo-linking’s native half and React Native’s Linking', expoWorld],
 ])('app links: %s', (_, makeWorld) => {
   it.each([['https://tiravend.com/p/1'], [null]])('knows the launch link (%s) at once', (url) => {
     expect(makeWorld(url).links.launchUrl()).toBe(url);

@@ -1,5 +1,6 @@
 import { fakeAndroid } from '../../../test/fakes/device';
 import type { DeviceFile } from '../../../test/fakes/documentPicker';
+import { FakeNativeUploads } from '../../../test/fakes/uploadCopies';
 import { createDocumentFilePicker, type FilePicker } from '../filePicker';
 import { createUploadCopies } from '../uploadCopies';
 
@@ -23,7 +24,7 @@ function androidDevice(): Device {
   fakeAndroid.reset();
   const { storage, documentPicker } = fakeAndroid;
   return {
-    picker: createDocumentFilePicker(createUploadCopies(failTest)),
+    picker: createDocumentFilePicker(createUploadCopies(new FakeNativeUploads(storage), failTest)),
     willPick: (files) => void documentPicker.willPick(files),
     severalAllowed: () => documentPicker.requests.map((request) => request.multiple),
     read: (path) => storage.read(path),

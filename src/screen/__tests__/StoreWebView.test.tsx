@@ -6,9 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlatformProvider, type StorePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
+import { APP_CACHE } from '../../../test/fakes/androidStorage';
 import { fakeAndroid } from '../../../test/fakes/device';
+import { FakeNativeUploads } from '../../../test/fakes/uploadCopies';
 import * as native from '../../../test/fakes/nativeWebViewEvents';
 import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
+import { createDocumentFilePicker } from '../../platform/filePicker';
+import { createUploadCopies } from '../../platform/uploadCopies';
 import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../../platform/webView';
 import { Commands } from '../../platform/webViewHost';
 import { storeHomeUrl } from '../../webview/storeHomeUrl';
@@ -474,6 +478,17 @@ describe('back online', () => {
     expect(reloads()).toBe(1);
   });
 
+  it('watches the connection only while the panel shows', async () => {
+    const { web } = renderScreen();
+    const { network } = fakeAndroid;
+    await flush();
+    expect(network.listeners()).toBe(0);
+    act(() => web.failLoad(true));
+    expect(network.listeners()).toBe(1);
+    act(() => web.startPage());
+    expect([panel(), network.listeners()]).toEqual([null, 0]);
+  });
+
   it('stops listening once the screen is gone', async () => {
     const { web, unmount } = renderScreen();
     act(() => web.failLoad(true));
@@ -481,5 +496,39 @@ describe('back online', () => {
     fakeAndroid.network.goOffline();
     await act(async () => fakeAndroid.network.goOnline());
     expect(web.calls).not.toContain('reload');
+  });
+});
+
+describe('upload copies of earlier runs', () => {
+  const UPLOADS = `${APP_CACHE}/uploads`;
+  const PICKER_COPIES = `${APP_CACHE}/DocumentPicker`;
+
+  it('are cleared once the first page has finished, not before', async () => {
+    // The fake phone is reset first; what earlier runs left is written before this run starts.
+    const fakes = createFakePlatform();
+    fakeAndroid.storage.writeFile(`${UPLOADS}/earlier-run/0/old.pdf`, 'old');
+    fakeAndroid.storage.writeFile(`${PICKER_COPIES}/0c5e-earlier.pdf`, 'old copy');
+    const failTest = (error: unknown) => {
+      throw error;
+    };
+    const platform: FakePlatform = {
+      ...fakes,
+      filePicker: createDocumentFilePicker(
+        createUploadCopies(new FakeNativeUploads(fakeAndroid.storage), failTest),
+      ),
+    };
+    const earlier = () => [
+      ...fakeAndroid.storage.list(UPLOADS),
+      ...fakeAndroid.storage.list(PICKER_COPIES),
+    ];
+    const { web } = renderScreen(platform);
+    act(() => {
+      web.startPage();
+      web.progress(60);
+    });
+    await flush();
+    expect(earlier()).toEqual(['earlier-run', '0c5e-earlier.pdf']);
+    await act(async () => web.finishPage());
+    expect(earlier()).toEqual([]);
   });
 });

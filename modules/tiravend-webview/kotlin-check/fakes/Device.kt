@@ -82,6 +82,11 @@ object Device {
   private var storage: File? = null
   val externalStorage: File
     get() = storage ?: newExternalStorage().also { storage = it }
+  private var cache: File? = null
+
+  /** The app's cache folder (Context.getCacheDir), a temp dir on disk. */
+  val cacheDirectory: File
+    get() = cache ?: kotlin.io.path.createTempDirectory("tiravend-cache").toFile().also { cache = it }
 
   /** A fresh device; the calling thread is its main thread. */
   fun reset() {
@@ -101,6 +106,8 @@ object Device {
     Build.VERSION.SDK_INT = 36
     storage?.deleteRecursively()
     storage = null
+    cache?.deleteRecursively()
+    cache = null
   }
 
   fun isMainThread() = Thread.currentThread() === mainThread

@@ -1,5 +1,6 @@
 import { fakeAndroid } from '../../../../test/fakes/device';
 import type { DeviceFile } from '../../../../test/fakes/documentPicker';
+import { FakeNativeUploads } from '../../../../test/fakes/uploadCopies';
 import {
   createDocumentFilePicker,
   type FilePicker,
@@ -17,16 +18,19 @@ const UPLOADS = 'file:///data/user/0/app.tiravend/cache/uploads/run';
 function devicePicker(): FilePicker {
   fakeAndroid.reset();
   return createDocumentFilePicker(
-    createUploadCopies((error) => {
+    createUploadCopies(new FakeNativeUploads(fakeAndroid.storage, 'run'), (error) => {
       throw error;
-    }, 'run'),
+    }),
   );
 }
 
 const device = (name: string): DeviceFile => ({ name, contents: `contents of ${name}` });
 
 // A picker whose files may lack a local path, which the device's picker never answers.
-const answering = (files: PickedFile[]): FilePicker => ({ pickFiles: async () => files });
+const answering = (files: PickedFile[]): FilePicker => ({
+  pickFiles: async () => files,
+  clearEarlierCopies: async () => {},
+});
 const file = (path: string | null, name = 'f'): PickedFile => ({ name, path });
 
 describe('picking files for a page', () => {

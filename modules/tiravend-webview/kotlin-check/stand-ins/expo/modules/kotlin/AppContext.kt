@@ -6,6 +6,7 @@ import android.view.View
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.uimanager.UIManagerHelper
 import expo.modules.kotlin.providers.CurrentActivityProvider
+import java.io.File
 
 // The members the module uses; the constructor is the check's.
 class AppContext internal constructor(
@@ -13,6 +14,10 @@ class AppContext internal constructor(
 ) : CurrentActivityProvider {
   val reactContext: Context?
     get() = reactApplicationContext
+
+  // The real one asks its AppDirectoriesService: the context's cacheDir.
+  val cacheDirectory: File
+    get() = fakes.Device.cacheDirectory
 
   // The real one asks the legacy activity provider first; both give React's current activity.
   override val currentActivity: Activity?

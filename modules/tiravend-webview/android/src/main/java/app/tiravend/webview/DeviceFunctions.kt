@@ -27,7 +27,10 @@ internal class IntentRecord : Record {
   @Field val flags: Int = 0
 }
 
-/** What the app needs from Android beside the web view: other apps for links, saved downloads. */
+/**
+ * What the app needs from Android beside the web view: other apps for links, saved downloads,
+ * and the picked files' copies ([uploadFunctions]).
+ */
 internal fun ModuleDefinitionBuilder.deviceFunctions(module: Module) {
   // Starting an activity from ours runs its exit transition: that is main-thread work, where the
   // module's other calls into the activity and its views run too.
@@ -40,6 +43,8 @@ internal fun ModuleDefinitionBuilder.deviceFunctions(module: Module) {
     val context = module.appContext.reactContext ?: return@AsyncFunction false
     saveDownload(context, fileName, mimeType, base64)
   }
+
+  uploadFunctions(module)
 }
 
 private fun startActivity(appContext: AppContext, record: IntentRecord): Boolean {

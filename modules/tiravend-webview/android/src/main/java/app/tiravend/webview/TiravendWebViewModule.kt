@@ -30,7 +30,7 @@ private const val CHOOSER_EVENT = "onFileChooserRequest"
 /**
  * The store web view's native half: puts our web view client and chrome client on each attached
  * react-native-webview view, sends its file choosers to JS, flushes cookies, leaves full screen.
- * [deviceFunctions] adds app launches and downloads.
+ * [deviceFunctions] adds app launches, downloads and the picked files' copies.
  *
  * Threading: sync functions post to the main thread, the web view's async ones run there; all
  * state below is touched there only, like WebView callbacks and didMountItems. The two flags are
@@ -95,7 +95,8 @@ class TiravendWebViewModule : Module() {
     AsyncFunction("exitFullscreen") { viewTag: Int -> exitFullscreen(viewTag) }
       .runOnQueue(Queues.MAIN)
 
-    // intent: links and page-built downloads: not web view work, so in their own file.
+    // intent: links, page-built downloads and the picked files' copies: not web view work, so
+    // in their own files.
     deviceFunctions(this@TiravendWebViewModule)
 
     panelFunctions(panels)
