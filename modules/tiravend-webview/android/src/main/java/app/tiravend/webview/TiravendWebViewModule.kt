@@ -43,6 +43,7 @@ class TiravendWebViewModule : Module() {
     // Weak: a dropped WebView still holds its activity.
     var webView: WeakReference<RNCWebView>? = null
     var fullscreen: WebChromeClient.CustomViewCallback? = null
+    val taps = ShopperTaps()
   }
 
   private class Request(val viewTag: Int, val callback: ValueCallback<Array<Uri>>)
@@ -166,6 +167,7 @@ class TiravendWebViewModule : Module() {
   }
 
   private fun install(webView: RNCWebView, attachment: Attachment) {
+    webView.setOnTouchListener(attachment.taps)
     // The component sets its client once, at creation, and keeps no other reference to it.
     if (webView.getRNCWebViewClient() !is StoreWebViewClient) {
       webView.setWebViewClient(StoreWebViewClient())
