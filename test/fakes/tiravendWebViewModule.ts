@@ -26,7 +26,8 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
   readonly fullscreen = new Set<number>();
   cookieFlushes = 0;
   private listeners = new Set<(request: FileChooserRequest) => void>();
-  private pending = new Set<number>();
+  /** Unanswered requests and their views. */
+  private pending = new Map<number, number>();
   private nextId = 1;
 
   attach(viewTag: number) {
@@ -56,6 +57,20 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
     return { remove: () => void this.listeners.delete(listener) };
   }
 
+  /** JS listeners to the chooser event. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** React deleted the view or stopped its surface: its pending choosers get no files. */
+  dropView(viewTag: number) {
+    const index = this.attached.indexOf(viewTag);
+    if (index >= 0) this.attached.splice(index, 1);
+    for (const [requestId, tag] of this.pending) {
+      if (tag === viewTag) this.answerFileChooser(requestId, null);
+    }
+  }
+
   /** A page of an attached view opens its chooser; the request id, or null when not routed. */
   openChooser(viewTag: number, mode: FileChooserMode): number | null {
     if (!this.attached.includes(viewTag) || this.listeners.size === 0) {
@@ -63,7 +78,7 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
       return null;
     }
     const requestId = this.nextId++;
-    this.pending.add(requestId);
+    this.pending.set(requestId, viewTag);
     this.listeners.forEach((listener) => listener({ requestId, viewTag, mode }));
     return requestId;
   }
