@@ -15,9 +15,16 @@ const kotlinLib = path.join(kotlinHome, 'lib');
 const KOTLIN = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
 const kotlinc = (...args) =>
   ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
-// For the web view part; app launches and downloads, in their own files, are counted apart.
+// For the web view part; app launches, downloads and the tap tracker, in their own files, are
+// counted apart.
 const LINE_BUDGET = 220;
-const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt'];
+const DEVICE_FILES = [
+  'DeviceFunctions.kt',
+  'Downloads.kt',
+  'StoreDownloads.kt',
+  'FileKinds.kt',
+  'ShopperTaps.kt',
+];
 
 const filesIn = (dir, ext) =>
   fs
@@ -71,7 +78,9 @@ function compileAndRun(out) {
   // The Record stand-in converts JS objects by reflection, as expo-modules-core does.
   const reflect = path.join(kotlinLib, 'kotlin-reflect.jar');
   const standInSources = path.join(checkDir, 'stand-ins');
-  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt'].map((name) => path.join(checkDir, name));
+  const checks = ['BehaviourCheck.kt', 'DeviceCheck.kt', 'DownloadCheck.kt'].map((name) =>
+    path.join(checkDir, name),
+  );
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');
   // Kotlin reads the Java stand-ins for their signatures; javac then compiles them.
@@ -101,6 +110,12 @@ function compileAndRun(out) {
     classpath(standIns, moduleOut, checkOut, stdlib, reflect),
     'behaviour.BehaviourCheckKt',
   ]);
+  process.stdout.write(
+    report
+      .split('\n')
+      .filter((l) => l.startsWith('     '))
+      .join('\n') + '\n',
+  );
   const cases = report.split('\n').filter((line) => line.startsWith('ok ')).length;
   console.log(
     `Kotlin module: compiles (web view ${webViewLines}/${LINE_BUDGET} lines, ${lines} in all), ` +

@@ -1,4 +1,5 @@
 import type {
+  DownloadTransport,
   FileChooserMode,
   FileChooserRequest,
   NativeIntent,
@@ -25,7 +26,13 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
   readonly ownChooser: FileChooserMode[] = [];
   readonly fullscreen = new Set<number>();
   cookieFlushes = 0;
+  /** What setStoreOrigin was given, in order. */
+  readonly storeOrigins: string[] = [];
+  transport: DownloadTransport = 'arrayBuffer';
   private listeners = new Set<(request: FileChooserRequest) => void>();
+  private outcomeListeners = new Set<TiravendWebViewModuleEvents['onDownloadOutcome']>();
+  private taps = 0;
+  private usedTap = 0;
   /** Unanswered requests and their views. */
   private pending = new Map<number, number>();
   private nextId = 1;
@@ -46,15 +53,38 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
   async startActivity(intent: NativeIntent) {
     return this.device.startActivity(intent);
   }
-  async saveDownload(fileName: string, mimeType: string, base64: string) {
-    return this.downloads.saveDownload(fileName, mimeType, base64);
+  setStoreOrigin(origin: string) {
+    this.storeOrigins.push(origin);
+  }
+  downloadTransport() {
+    return this.transport;
   }
   addListener<E extends keyof TiravendWebViewModuleEvents>(
-    _event: E,
+    event: E,
     listener: TiravendWebViewModuleEvents[E],
   ) {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    const set = (event === 'onDownloadOutcome' ? this.outcomeListeners : this.listeners) as Set<
+      TiravendWebViewModuleEvents[E]
+    >;
+    set.add(listener);
+    return { remove: () => void set.delete(listener) };
+  }
+
+  /** The shopper taps the view. */
+  tap() {
+    this.taps += 1;
+  }
+
+  /**
+   * The store's main frame posts a file: taken once a tap, written on this phone, the outcome
+   * sent to JS. False when it was not taken.
+   */
+  pagePostsFile(name: string): boolean {
+    if (this.storeOrigins.length === 0 || this.taps <= this.usedTap) return false;
+    this.usedTap = this.taps;
+    const outcome = this.downloads.write(name);
+    this.outcomeListeners.forEach((listener) => listener(outcome));
+    return true;
   }
 
   /** JS listeners to the chooser event. */

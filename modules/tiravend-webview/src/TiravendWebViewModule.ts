@@ -1,6 +1,10 @@
 import { NativeModule, requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { NativeIntent, TiravendWebViewModuleEvents } from './TiravendWebView.types';
+import type {
+  DownloadTransport,
+  NativeIntent,
+  TiravendWebViewModuleEvents,
+} from './TiravendWebView.types';
 
 export const MODULE_NAME = 'TiravendWebView';
 
@@ -16,8 +20,13 @@ export declare class TiravendWebViewModule extends NativeModule<TiravendWebViewM
   exitFullscreen(viewTag: number): Promise<boolean>;
   /** Starts another app's activity; false when none takes the intent. */
   startActivity(intent: NativeIntent): Promise<boolean>;
-  /** Writes the base64 bytes to the public Downloads folder; false when nothing was saved. */
-  saveDownload(fileName: string, mimeType: string, base64: string): Promise<boolean>;
+  /**
+   * The only origin whose main frame may hand over files (its page script's messages, to the
+   * module's own object); set before attaching the view.
+   */
+  setStoreOrigin(origin: string): void;
+  /** How this WebView's pages can post a file: see DownloadTransport. */
+  downloadTransport(): DownloadTransport;
 }
 
 /** null where the native half is not in the build (Expo Go, other platforms). */
@@ -31,6 +40,7 @@ export type TiravendWebView = Pick<
   | 'flushCookies'
   | 'exitFullscreen'
   | 'startActivity'
-  | 'saveDownload'
+  | 'setStoreOrigin'
+  | 'downloadTransport'
   | 'addListener'
 >;

@@ -79,6 +79,7 @@ object Device {
     mediaStore = FakeMediaStore()
     scanner = FakeMediaScanner()
     Build.VERSION.SDK_INT = 36
+    Webkit.reset()
     storage?.deleteRecursively()
     storage = null
   }

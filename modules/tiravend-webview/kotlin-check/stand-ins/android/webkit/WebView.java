@@ -37,6 +37,11 @@ public class WebView extends ViewGroup {
         return mWebChromeClient;
     }
 
+    public void setDownloadListener(DownloadListener listener) {
+        fakes.Device.INSTANCE.assertMainThread("WebView.setDownloadListener");
+        fakes.Webkit.INSTANCE.setDownloadListener(this, listener);
+    }
+
     public void loadUrl(String url) {
         mUrl = url;
     }

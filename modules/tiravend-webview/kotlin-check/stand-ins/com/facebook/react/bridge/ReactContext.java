@@ -16,6 +16,10 @@ public abstract class ReactContext extends ContextWrapper {
 
     public abstract boolean hasActiveReactInstance();
 
+    public <T extends NativeModule> @Nullable T getNativeModule(Class<T> nativeModuleInterface) {
+        return fakes.Webkit.INSTANCE.nativeModule(nativeModuleInterface);
+    }
+
     // The activity React runs in while it is resumed; none before, or after it is gone.
     public @Nullable Activity getCurrentActivity() {
         return fakes.Device.INSTANCE.getActivity();

@@ -5,7 +5,6 @@ import android.content.Intent
 import android.net.Uri
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.Queues
-import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinitionBuilder
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
@@ -25,19 +24,15 @@ internal class IntentRecord : Record {
   @Field val flags: Int = 0
 }
 
-/** What the app needs from Android beside the web view: other apps for links, saved downloads. */
-internal fun ModuleDefinitionBuilder.deviceFunctions(module: Module) {
+/** What the app needs from Android beside the web view: other apps for links, downloads. */
+internal fun ModuleDefinitionBuilder.deviceFunctions(module: TiravendWebViewModule) {
   // Starting an activity from ours runs its exit transition: that is main-thread work, where the
   // module's other calls into the activity and its views run too.
   AsyncFunction("startActivity") { intent: IntentRecord ->
     startActivity(module.appContext, intent)
   }.runOnQueue(Queues.MAIN)
 
-  // The modules queue: decoding and writing megabytes would freeze the page on the main thread.
-  AsyncFunction("saveDownload") { fileName: String, mimeType: String, base64: String ->
-    val context = module.appContext.reactContext ?: return@AsyncFunction false
-    saveDownload(context, fileName, mimeType, base64)
-  }
+  downloadFunctions(module.downloads)
 }
 
 private fun startActivity(appContext: AppContext, record: IntentRecord): Boolean {

@@ -59,6 +59,7 @@ class TiravendWebViewModule : Module() {
   private val requests = HashMap<Int, Request>()
   private var nextRequestId = 1
   private var uiManager: UIManager? = null
+  internal val downloads = DownloadSetup(this)
 
   // Props are applied by mount items and didMountItems runs on the UI thread right after them,
   // before any WebView callback: a rebuilt chrome client or a re-applied prop is put right here
@@ -79,7 +80,7 @@ class TiravendWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("TiravendWebView")
 
-    Events(CHOOSER_EVENT)
+    Events(CHOOSER_EVENT, DOWNLOAD_EVENT)
 
     Function("attach") { viewTag: Int -> onMain { attach(viewTag) } }
 
@@ -94,7 +95,7 @@ class TiravendWebViewModule : Module() {
     AsyncFunction("exitFullscreen") { viewTag: Int -> exitFullscreen(viewTag) }
       .runOnQueue(Queues.MAIN)
 
-    // intent: links and page-built downloads: not web view work, so in their own file.
+    // intent: links and downloads: not web view work, so in their own files.
     deviceFunctions(this@TiravendWebViewModule)
 
     // Without a listener nobody would answer, so the component keeps its own chooser.
@@ -184,6 +185,7 @@ class TiravendWebViewModule : Module() {
     val settings = webView.settings
     if (!settings.loadWithOverviewMode) settings.loadWithOverviewMode = true
     if (settings.useWideViewPort) settings.useWideViewPort = false
+    downloads.install(webView, attachment.taps)
   }
 
   private fun exitFullscreen(viewTag: Int): Boolean {
@@ -245,7 +247,7 @@ class TiravendWebViewModule : Module() {
       null
     }
 
-  private fun onMain(block: () -> Unit) {
+  internal fun onMain(block: () -> Unit) {
     if (Looper.myLooper() == Looper.getMainLooper()) block() else mainHandler.post(block)
   }
 }
