@@ -218,7 +218,32 @@ fun downloadCases() {
       val bytes = Device.mediaStore.visible().map { it.bytes.toByteArray().toList() }
       expectEqual(if (transport == "none") emptyList() else listOf(RECEIPT.toList()), bytes, "bytes, $transport")
       expectEqual(listOf<Any?>(if (transport == "none") "failed" else "saved"), rig.outcomes, "toast, $transport")
-      expect(rig.writerThreads.none { it === Thread.currentThread() }) { "written on the UI thread" }
+      val writes = if (transport == "none") 0 else 1
+      expectEqual(writes, rig.writerThreads.size, "writes on the writer thread, $transport")
+      expectEqual(0, Device.mediaStore.onMainThread, "MediaStore calls on the UI thread, $transport")
+    }
+  }
+
+  case("downloads: base64 as the page writes it, and nothing else") {
+    val taken = listOf("" to "", "aGk=" to "hi", "aA==" to "h", "JVBERi0xLjQK" to "%PDF-1.4\n")
+    for ((base64, text) in taken) {
+      Device.reset()
+      val rig = DownloadRig()
+      rig.tap()
+      rig.post(WebMessageCompat(header("r.txt", "text/plain", text.length) + base64))
+      expectEqual(listOf(text), Device.mediaStore.visible().map { String(it.bytes.toByteArray()) }, "file of $base64")
+    }
+    val refused = listOf(
+      "JVBE\$i0x" to 6, "JVBERi0xLjQ" to 8, "JV==Ri0x" to 4, "aG=k" to 2, "J===" to 1,
+      "aGk" to 2, "aGk=\n" to 2, " aGk=" to 2,
+    )
+    for ((base64, size) in refused) {
+      Device.reset()
+      val rig = DownloadRig()
+      rig.tap()
+      rig.post(WebMessageCompat(header("r.txt", "text/plain", size) + base64))
+      expect(Device.mediaStore.inserts == 0) { "${escape(base64)} written" }
+      expectEqual(listOf<Any?>("failed"), rig.outcomes, "toast for ${escape(base64)}")
     }
   }
 
