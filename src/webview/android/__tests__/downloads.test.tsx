@@ -41,19 +41,22 @@ describe('files of blob: and data: links', () => {
   it.each([
     ['string', downloadCaptureScript('string')],
     ['none', undefined],
-  ] as const)('on a WebView whose transport is %s, injects %#', (transport, script) => {
-    const module = new FakeTiravendWebViewModule();
-    module.transport = transport;
-    const downloads: Downloads = {
-      get transport() {
-        return module.downloadTransport();
-      },
-      report: async () => {},
-    };
-    const { host } = mountAdapter(module, downloads);
-    expect(host().props.injectedJavaScriptBeforeContentLoaded).toBe(script);
-    expect(host().props.messagingEnabled).toBe(false);
-  });
+  ] as const)(
+    'on a WebView whose transport is %s, injects the script for it',
+    (transport, script) => {
+      const module = new FakeTiravendWebViewModule();
+      module.transport = transport;
+      const downloads: Downloads = {
+        get transport() {
+          return module.downloadTransport();
+        },
+        report: async () => {},
+      };
+      const { host } = mountAdapter(module, downloads);
+      expect(host().props.injectedJavaScriptBeforeContentLoaded).toBe(script);
+      expect(host().props.messagingEnabled).toBe(false);
+    },
+  );
 
   it('tells the native half the store origin before it attaches the view', () => {
     const module = new FakeTiravendWebViewModule();
