@@ -182,6 +182,9 @@ fun downloadCases() {
       "longer than it says" to stringMessage("r.pdf", "application/pdf", RECEIPT, RECEIPT.size - 1),
       "not base64" to WebMessageCompat(header("r.pdf", "application/pdf", 3) + "AB=C"),
       "no header" to WebMessageCompat("JVBERi0xLjQ="),
+      "an empty size line" to WebMessageCompat("r.pdf\napplication/pdf\n\nJVBERi0xLjQ="),
+      "a name that is no percent-encoding" to WebMessageCompat("%E0%A4%A\napplication/pdf\n3\nAAAA"),
+      "a header past its limit" to WebMessageCompat("r".repeat(2000) + "\napplication/pdf\n3\nAAAA"),
     )
     for ((what, message) in cases) {
       Device.reset()

@@ -94,6 +94,9 @@ internal class StoreDownloads(
     val file =
       try {
         postedFile(message)
+      } catch (e: RuntimeException) {
+        // Whatever a page sends, never a crash of the app.
+        null
       } catch (e: OutOfMemoryError) {
         null
       }
@@ -200,7 +203,9 @@ private inline fun headerEnd(length: Int, at: (Int) -> Char): Int? {
 }
 
 private inline fun fileOf(header: String, content: (size: Int) -> DownloadContent?): PostedFile? {
-  val (encodedName, type, sizeText) = header.trimEnd('\n').split('\n')
+  val lines = header.dropLast(1).split('\n')
+  if (lines.size != 3) return null
+  val (encodedName, type, sizeText) = lines
   val kind = downloadKind(type) ?: return null
   val size = sizeText.toIntOrNull()?.takeIf { it in 0..MAX_DOWNLOAD_BYTES } ?: return null
   val name =
