@@ -30,9 +30,14 @@ const BUILDS = [
     expoModules: {
       TiravendWebView: ({ realm }) => {
         const attached = [];
+        // Origins set, and attaches, in the order they came.
+        const calls = [];
         return {
           attached,
-          attach: (tag) => void attached.push(tag),
+          calls,
+          attach: (tag) => void (attached.push(tag), calls.push(`attach ${tag}`)),
+          setStoreOrigin: (origin) => void calls.push(`setStoreOrigin ${origin}`),
+          downloadTransport: () => 'arrayBuffer',
           answerFileChooser: () => {},
           flushCookies: () => realm.Promise.resolve(),
           exitFullscreen: () => realm.Promise.resolve(false),
@@ -133,6 +138,14 @@ for (const build of BUILDS) {
       it('hands the native half the web view it is to take over', () => {
         const native = app.runtime.expo.created.get('TiravendWebView');
         assert.deepEqual(native.attached, [app.webView().tag]);
+      });
+
+      it('tells the native half the store origin before the view is attached', () => {
+        const native = app.runtime.expo.created.get('TiravendWebView');
+        assert.deepEqual(native.calls, [
+          'setStoreOrigin https://tiravend.com',
+          `attach ${app.webView().tag}`,
+        ]);
       });
     }
 
