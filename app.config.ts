@@ -30,6 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'app.tiravend',
       softwareKeyboardLayoutMode: 'resize',
+      // The web view's cookies are the shopper's login: never in a backup or on another phone
+      // (plugins/withNoBackups covers device-to-device transfer).
+      allowBackup: false,
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: BLOCKED_PERMISSIONS,
       // Store links tapped in other apps open here, on every path. Android verifies the claim
@@ -48,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withPaymentAppQueries',
       './plugins/withLtrOnly',
       './plugins/withLegacyStoragePermission',
+      './plugins/withNoBackups',
       ['expo-font', { fonts: ['./assets/fonts/MaterialSymbolsRounded-Subset.ttf'] }],
     ],
     extra: {

@@ -34,13 +34,19 @@ const BUILDS = [
         const clearings = [];
         const started = [];
         const panels = [];
+        // Origins set, and attaches, in the order they came.
+        const calls = [];
         return {
           attached,
           answers,
           clearings,
           started,
           panels,
-          attach: (tag, firstUrl) => void attached.push([tag, firstUrl]),
+          calls,
+          attach: (tag, firstUrl) =>
+            void (attached.push([tag, firstUrl]), calls.push(`attach ${tag}`)),
+          setStoreOrigin: (origin) => void calls.push(`setStoreOrigin ${origin}`),
+          downloadTransport: () => 'arrayBuffer',
           showPanel: (tag, headingId) => void panels.push([tag, headingId]),
           hidePanel: (tag) =>
             void panels.splice(
@@ -218,6 +224,14 @@ for (const build of BUILDS) {
         // The shopper cancelled: no files.
         assert.deepEqual(plain(native.answers), [[1, []]]);
         assert.deepEqual(app.softErrors(), []);
+      });
+
+      it('tells the native half the store origin before the view is attached', () => {
+        const native = app.runtime.expo.created.get('TiravendWebView');
+        assert.deepEqual(native.calls, [
+          'setStoreOrigin https://tiravend.com',
+          `attach ${app.webView().tag}`,
+        ]);
       });
     }
 

@@ -16,10 +16,18 @@ const kotlinLib = path.join(kotlinHome, 'lib');
 const KOTLIN = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
 const kotlinc = (...args) =>
   ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
-// For the web view part; app launches, downloads and upload copies, in their own files, are counted apart, and
-// so is what the app adds around the site (pull to refresh, payment apps, the panel).
-const LINE_BUDGET = 274;
-const DEVICE_FILES = ['DeviceFunctions.kt', 'Downloads.kt', 'UploadCopies.kt'];
+// For the web view part; app launches, downloads, upload copies and the tap tracker, in their own
+// files, are counted apart, and so is what the app adds around the site (pull to refresh, payment
+// apps, the panel).
+const LINE_BUDGET = 261;
+const DEVICE_FILES = [
+  'DeviceFunctions.kt',
+  'Downloads.kt',
+  'StoreDownloads.kt',
+  'FileKinds.kt',
+  'ShopperTaps.kt',
+  'UploadCopies.kt',
+];
 const CHROME_FILES = ['PullToRefresh.kt', 'PaymentRequest.kt', 'PanelAccessibility.kt'];
 
 const filesIn = (dir, ext) =>
@@ -80,6 +88,7 @@ function compileAndRun(out) {
     'NavigationCheck.kt',
     'ChromeCheck.kt',
     'UploadCheck.kt',
+    'DownloadCheck.kt',
   ].map((name) => path.join(checkDir, name));
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');
@@ -116,17 +125,15 @@ function compileAndRun(out) {
     classpath(standIns, moduleOut, checkOut, stdlib, reflect),
     'behaviour.BehaviourCheckKt',
   ]);
-  const cases = report.split('\n').filter((line) => line.startsWith('ok ')).length;
-  // Faults the module has today, kept as the cases their fix must make pass.
+  // What the cases measure (the memory a download takes) is printed under them, indented.
   const reportLines = report.split('\n');
-  const known = reportLines.flatMap((line, i) =>
-    line.startsWith('known fault') ? [line, reportLines[i + 1]] : [],
-  );
+  const measured = reportLines.filter((line) => line.startsWith('     '));
+  if (measured.length > 0) console.log(measured.join('\n'));
+  const cases = reportLines.filter((line) => line.startsWith('ok ')).length;
   console.log(
     `Kotlin module: compiles (web view ${webViewLines}/${LINE_BUDGET} lines, ${lines} in all), ` +
       `${cases} behaviour cases pass`,
   );
-  if (known.length > 0) console.log(known.join('\n'));
   const counted = Object.entries(declarations.counts)
     .map(([source, { classes, members }]) => `${source} ${classes} classes, ${members} members`)
     .join('; ');

@@ -13,7 +13,7 @@ export {
   FLAG_ACTIVITY_NEW_TASK,
   type IntentRequest,
 } from './src/browsableIntent';
-export { saveToDownloads, type DownloadOutcome, type DownloadsNativeModule } from './src/downloads';
+export { downloadOutcome, type DownloadOutcome } from './src/downloads';
 export {
   createFileChooserBridge,
   type FileChooserBridge,

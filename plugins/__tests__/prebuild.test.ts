@@ -36,7 +36,15 @@ const BLOCKED = [
   'ACCESS_COARSE_LOCATION',
 ].map((name) => ANDROID + name);
 
-type Build = { manifest: { manifest: Node }; strings: Values; styles: Values; colors: Values };
+type XmlFile = Record<string, Node>;
+type Build = {
+  manifest: { manifest: Node };
+  strings: Values;
+  styles: Values;
+  colors: Values;
+  /** res/xml files by name, each its root element by tag. */
+  xml: Record<string, XmlFile>;
+};
 let builds: { standard: Build; custom: Build };
 const dirs: string[] = [];
 
@@ -76,7 +84,21 @@ async function prebuild(storeHomeUrl: string | undefined): Promise<Build> {
     strings: (await read('res/values/strings.xml')) as unknown as Values,
     styles: (await read('res/values/styles.xml')) as unknown as Values,
     colors: (await read('res/values/colors.xml')) as unknown as Values,
+    xml: await readXmlResources(path.join(main, 'res/xml')),
   };
+}
+
+async function readXmlResources(dir: string): Promise<Record<string, XmlFile>> {
+  const files = await readdir(dir).catch(() => [] as string[]);
+  const entries = await Promise.all(
+    files
+      .filter((file) => file.endsWith('.xml'))
+      .map(async (file) => [
+        file.slice(0, -'.xml'.length),
+        (await XML.readXMLAsync({ path: path.join(dir, file) })) as unknown as XmlFile,
+      ]),
+  );
+  return Object.fromEntries(entries);
 }
 
 beforeAll(async () => {
@@ -190,6 +212,53 @@ describe('application and main activity', () => {
     const background = theme?.item?.find((i) => i.$.name === 'android:windowBackground');
     expect(background?._).toBe('@color/activityBackground');
     expect(value(colors, 'color', 'activityBackground')).toBe('#FFFFFF');
+  });
+});
+
+describe('backups', () => {
+  // Every domain Android's backup knows; written out, not imported from the plugin.
+  const EVERYTHING = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ].map((domain) => ({ domain, path: '.' }));
+  const application = () => children(manifest(), 'application')[0];
+  // The file an @xml/name attribute of the application points to.
+  const xmlOf = (attribute: string) => {
+    const ref = attr(application(), attribute);
+    expect(ref).toMatch(/^@xml\/\w+$/);
+    const file = builds.standard.xml[ref!.slice('@xml/'.length)];
+    if (!file) throw new Error(`${ref} was not written`);
+    return file;
+  };
+  const excluded = (section: Node | undefined) =>
+    children(section, 'exclude').map((node) => ({ ...node.$ }));
+
+  it('keeps the app out of cloud backups', () => {
+    expect(attr(application(), 'android:allowBackup')).toBe('false');
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'excludes every domain from %s, which Android 12+ reads instead of allowBackup',
+    (section) => {
+      const rules = xmlOf('android:dataExtractionRules')['data-extraction-rules'];
+      const sections = children(rules, section);
+      expect(sections).toHaveLength(1);
+      expect(children(sections[0], 'include')).toEqual([]);
+      expect(excluded(sections[0])).toEqual(EVERYTHING);
+    },
+  );
+
+  it('excludes every domain from full backups on older Android too', () => {
+    const content = xmlOf('android:fullBackupContent')['full-backup-content'];
+    expect(children(content, 'include')).toEqual([]);
+    expect(excluded(content)).toEqual(EVERYTHING);
   });
 });
 

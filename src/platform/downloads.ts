@@ -1,46 +1,51 @@
 import { ToastAndroid } from 'react-native';
 
 import tiravendWebView, {
-  saveToDownloads,
+  downloadOutcome,
   type DownloadOutcome,
-  type DownloadsNativeModule,
+  type DownloadOutcomeEvent,
+  type DownloadTransport,
+  type TiravendWebView,
 } from '../../modules/tiravend-webview';
-import { uploadFileName } from './fileName';
 import { leaveUnhandled } from './leaveUnhandled';
 
-/** A file a page handed over whole. */
-export interface DownloadFile {
-  name: string;
-  mimeType: string;
-  base64: string;
-}
-
-/** The device's Downloads folder. */
+/**
+ * The device's Downloads folder, as the web view reaches it: the native half takes a file from
+ * the store's page and writes it itself; this side tells the shopper how it went.
+ */
 export interface Downloads {
-  /** Saves the file under a safe form of its name and tells the shopper how it went. */
-  save(file: DownloadFile): Promise<void>;
+  /** How this phone's web view takes a file from the page. */
+  readonly transport: DownloadTransport;
+  /** Tells the shopper how a download went (and asks for storage where Android needs it). */
+  report(event: DownloadOutcomeEvent): Promise<void>;
 }
 
 export const SAVED_TEXT = 'تم حفظ الملف في التنزيلات';
 export const SAVE_FAILED_TEXT = 'تعذر حفظ الملف';
 export const STORAGE_REFUSED_TEXT = 'تعذر حفظ الملف: لم يُسمح بالوصول إلى التخزين';
+export const STORAGE_ALLOWED_TEXT = 'تم السماح بالوصول إلى التخزين، اضغط على الملف مرة أخرى لحفظه';
 
-const OUTCOME_TEXT: Record<DownloadOutcome, string> = {
+export const OUTCOME_TEXT: Record<DownloadOutcome, string> = {
   saved: SAVED_TEXT,
   failed: SAVE_FAILED_TEXT,
   storageRefused: STORAGE_REFUSED_TEXT,
+  storageAllowed: STORAGE_ALLOWED_TEXT,
 };
 
-/** Downloads through the native half's saveDownload, with a toast for the outcome. */
+/** Downloads through the native half, with a toast for each outcome. */
 export function createDeviceDownloads(
-  native: DownloadsNativeModule | null = tiravendWebView,
+  native: Pick<TiravendWebView, 'downloadTransport'> | null = tiravendWebView,
   reportError: (error: unknown) => void = leaveUnhandled,
 ): Downloads {
   return {
-    async save({ name, mimeType, base64 }) {
+    // Expo Go has no native half: nothing can write to Downloads.
+    get transport() {
+      return native?.downloadTransport() ?? 'none';
+    },
+    async report(event) {
       let outcome: DownloadOutcome;
       try {
-        outcome = await saveToDownloads(native, uploadFileName(name), mimeType, base64);
+        outcome = await downloadOutcome(event);
       } catch (error) {
         // The shopper is told; the error still goes to the log.
         reportError(error);

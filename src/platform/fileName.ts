@@ -1,16 +1,24 @@
 // Android's file names are at most 255 bytes of UTF-8.
 const MAX_NAME_BYTES = 255;
 const FALLBACK_NAME = 'file';
-// Path separators, Windows' too (a server may cut there, and File.rename refuses it), and
-// control characters.
-const UNSAFE_CHARS = /[/\\\u0000-\u001f\u007f-\u009f]/g;
+// Path separators, Windows' too (a server may cut there, and File.rename refuses it).
+const SEPARATORS = /[/\\]/g;
+// Control and format characters: bidi overrides and isolates (U+202A–E, U+2066–9), marks
+// (U+200E/F, U+061C) and zero widths would make "Invoice-\u202Efdp.apk" show as
+// "Invoice-kpa.pdf".
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
 // A short last suffix such as ".pdf", kept when a long name is cut.
 const EXTENSION = /\.[^.\s]{1,16}$/;
 
-/** The display name as one file name that Android takes and an upload field shows. */
+/**
+ * The display name as one file name that Android takes and an upload field shows, as it
+ * reads: no path, no invisible characters, no leading dots (a hidden file), at most 255 bytes.
+ * The native half names downloads by the same rule (FileKinds.kt); test/fixtures/file-names.json
+ * checks both.
+ */
 export function uploadFileName(displayName: string): string {
-  const name = displayName.replace(UNSAFE_CHARS, '_');
-  if (/^\.*$/.test(name)) return FALLBACK_NAME;
+  const name = displayName.replace(SEPARATORS, '_').replace(INVISIBLE, '').replace(/^\.+/, '');
+  if (name.trim() === '') return FALLBACK_NAME;
   if (utf8Length(name) <= MAX_NAME_BYTES) return name;
   const match = EXTENSION.exec(name);
   const extension = match && match.index > 0 ? match[0] : '';

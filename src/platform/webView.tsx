@@ -1,4 +1,4 @@
-import { type ReactElement, type Ref, useCallback, useSyncExternalStore } from 'react';
+import { type ReactElement, type Ref, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -59,7 +59,7 @@ export class ReactNativeWebViewController implements WebViewController {
   private readonly now: () => number;
   /** Runs at every page start of the main frame, before the page's own scripts. */
   readonly pageStartScript: string | undefined;
-  private readonly onPageMessage: WebViewOptions['onMessage'];
+  private readonly downloads: WebViewOptions['downloads'];
   private handlers: NavigationHandlers | undefined;
   private native: NativeWebViewInstance | null = null;
   private nativeTag: number | null = null;
@@ -79,13 +79,15 @@ export class ReactNativeWebViewController implements WebViewController {
     bridge = native && createFileChooserBridge(native, leaveUnhandled),
     now = Date.now,
     pageStartScript,
-    onMessage,
+    downloads,
   }: ControllerOptions = {}) {
     this.module = native;
     this.chooser = new FileChooserAttachment(bridge);
     this.now = now;
     this.pageStartScript = pageStartScript;
-    this.onPageMessage = onMessage;
+    this.downloads = downloads;
+    // Before the view is attached: the module gives its object to this origin only.
+    if (native && downloads) native.setStoreOrigin(downloads.storeOrigin);
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -164,6 +166,14 @@ export class ReactNativeWebViewController implements WebViewController {
 
   readonly flushCookies = (): void => {
     void this.module?.flushCookies();
+  };
+
+  /** Tells of downloads while the view is on screen; the returned function stops. */
+  readonly listenForDownloads = (): (() => void) | undefined => {
+    const { module, downloads } = this;
+    if (!module || !downloads) return undefined;
+    const subscription = module.addListener('onDownloadOutcome', downloads.onOutcome);
+    return () => subscription.remove();
   };
 
   private mounted(): NativeWebViewInstance {
@@ -275,8 +285,8 @@ export class ReactNativeWebViewController implements WebViewController {
     onLoadSubResourceError: ({ nativeEvent }) =>
       this.pageEvent({ ...nativeEvent, type: 'error', isForMainFrame: false }),
     onRenderProcessGone: () => this.rendererGone(),
-    // Always set, so the page's bridge is there whether or not set-up listens.
-    onMessage: ({ nativeEvent }) => this.onPageMessage?.(nativeEvent.data, nativeEvent.url),
+    // No onMessage: with it the component would give every frame its ReactNativeWebView
+    // bridge. Files from the page go to the native half's own object instead.
   };
 }
 
@@ -316,6 +326,8 @@ function CapturingNativeWebView({
 function ControlledWebView({ controller }: { controller: ReactNativeWebViewController }) {
   const settings = useSyncExternalStore(controller.settings.subscribe, controller.settings.get);
   useCookieFlushInBackground(controller.flushCookies);
+  // A re-created screen's toasts come from its own subscription only.
+  useEffect(() => controller.listenForDownloads(), [controller]);
   return (
     <WebView
       key={settings.generation}

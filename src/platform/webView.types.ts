@@ -1,7 +1,7 @@
 // The web view contract: what the screen and the Android tuning rely on, whatever renders it.
 import type { ReactElement } from 'react';
 
-import type { FileChooserMode } from '../../modules/tiravend-webview';
+import type { DownloadOutcomeEvent, FileChooserMode } from '../../modules/tiravend-webview';
 
 export type { FileChooserMode };
 
@@ -78,8 +78,14 @@ export interface CookieManager {
 export interface WebViewOptions {
   /** Runs at every page start of the main frame, before the page's own scripts. */
   pageStartScript?: string;
-  /** Each message a page posts, with the URL (or bare origin) of the frame that sent it. */
-  onMessage?: (data: string, frameUrl: string) => void;
+  /**
+   * Files from the store's own main frame, which the native half takes and writes itself: the
+   * only origin that may hand any over, and where to tell how each went.
+   */
+  downloads?: {
+    storeOrigin: string;
+    onOutcome(event: DownloadOutcomeEvent): void;
+  };
 }
 
 export interface WebViewPlatform {

@@ -1,26 +1,61 @@
-import type { DownloadFile } from '../platform/downloads';
 import { parseUriReference } from './uriReference';
 
 // react-native-webview hands downloads to Android's DownloadManager, which takes only http(s):
 // a blob: or data: file a page builds (a receipt, an invoice) would be dropped. The page script
-// reads such a file in the page and posts it to the app instead.
+// reads such a file in the page and posts it to the native half's own object, which WebView
+// puts only into frames of the store's origin; the native half takes it from the main frame
+// only, one file a tap of the shopper, and writes it itself. The file never crosses into JS.
 
-export const DOWNLOAD_MESSAGE_TYPE = 'tiravend-download';
-/** Larger files are not posted: the whole file crosses the bridge as one string. */
+/** The object WebView gives the store's frames (TiravendDownloads in the native half). */
+export const DOWNLOAD_OBJECT = 'TiravendDownloads';
+/** Larger files are not posted; the native half refuses them too. */
 export const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
-const MAX_BASE64_CHARS = 4 * Math.ceil(MAX_DOWNLOAD_BYTES / 3);
+/**
+ * The kinds of file a store hands out; the native half (FileKinds.kt) takes no other, and
+ * test/fixtures/file-names.json checks both lists.
+ */
+export const DOWNLOAD_TYPES = [
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/webp',
+  'image/gif',
+  'text/csv',
+  'text/plain',
+];
+
+/** The type without parameters, in lower case, when it is one of DOWNLOAD_TYPES. */
+export function downloadKind(mimeType: string): string | null {
+  const type = mimeType.split(';')[0]!.trim().toLowerCase();
+  return DOWNLOAD_TYPES.includes(type) ? type : null;
+}
+
 /** Chrome's own name for a file that comes without one. */
 const DEFAULT_DOWNLOAD_NAME = 'download';
 
 /**
+ * How the file reaches the native half on this WebView: one ArrayBuffer, one string (base64),
+ * or not at all (no WebMessageListener: blob: and data: downloads are off).
+ */
+export type DownloadTransport = 'arrayBuffer' | 'string' | 'none';
+
+/**
  * Injected at every page start of the main frame. Catches clicks on blob: and data: links,
  * with or without a download attribute: the routing never loads those addresses in the view,
- * so saving the file is all a tap on one can do. Other clicks are left alone.
+ * so saving the file is all a tap on one can do. Other clicks are left alone. A file is sent
+ * only while the page has the shopper's activation (a tap now, or a page's own tap handler
+ * clicking for it), as Chrome downloads; a click a script makes by itself sends nothing.
+ *
+ * The message: the name (encodeURIComponent), the type and the size, each ending in a line
+ * break, then the bytes: after them in one ArrayBuffer, or in base64 after them in one string.
  */
-export const DOWNLOAD_CAPTURE_SCRIPT = `(function () {
+export function downloadCaptureScript(transport: Exclude<DownloadTransport, 'none'>): string {
+  return `(function () {
   var KEY = '__tiravendDownloadCapture';
   if (window[KEY]) return;
   Object.defineProperty(window, KEY, { value: true });
+  var ARRAY_BUFFER = ${transport === 'arrayBuffer'};
+  var TYPES = ${JSON.stringify(DOWNLOAD_TYPES)};
 
   function linkOf(event) {
     var path = event.composedPath();
@@ -33,7 +68,7 @@ export const DOWNLOAD_CAPTURE_SCRIPT = `(function () {
     return null;
   }
 
-  function read(blob) {
+  function readAsDataUrl(blob) {
     return new Promise(function (resolve, reject) {
       var reader = new FileReader();
       reader.onload = function () { resolve(reader.result); };
@@ -42,22 +77,33 @@ export const DOWNLOAD_CAPTURE_SCRIPT = `(function () {
     });
   }
 
+  function message(blob, header) {
+    if (!ARRAY_BUFFER) {
+      return readAsDataUrl(blob).then(function (dataUrl) {
+        return header + dataUrl.slice(dataUrl.indexOf(',') + 1);
+      });
+    }
+    return blob.arrayBuffer().then(function (file) {
+      var head = new TextEncoder().encode(header);
+      var bytes = new Uint8Array(head.length + file.byteLength);
+      bytes.set(head);
+      bytes.set(new Uint8Array(file), head.length);
+      return bytes.buffer;
+    });
+  }
+
   function save(href, name) {
     // Started before the click returns: a page may revoke its blob: URL right after.
     fetch(href)
       .then(function (response) { return response.blob(); })
       .then(function (blob) {
-        if (blob.size > ${MAX_DOWNLOAD_BYTES}) return;
-        return read(blob).then(function (dataUrl) {
-          var bridge = window.ReactNativeWebView;
-          if (!bridge) return;
-          bridge.postMessage(JSON.stringify({
-            type: '${DOWNLOAD_MESSAGE_TYPE}',
-            name: name,
-            mimeType: blob.type.split(';')[0].trim().toLowerCase() || 'application/octet-stream',
-            base64: dataUrl.slice(dataUrl.indexOf(',') + 1)
-          }));
-        });
+        var channel = window.${DOWNLOAD_OBJECT};
+        if (!channel || blob.size > ${MAX_DOWNLOAD_BYTES}) return;
+        var type = blob.type.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
+        var header = encodeURIComponent(name) + '\\n' + type + '\\n' + blob.size + '\\n';
+        // A kind the app refuses: its bytes are not read, the shopper still hears it failed.
+        if (TYPES.indexOf(type) < 0) return channel.postMessage(header);
+        return message(blob, header).then(function (data) { channel.postMessage(data); });
       })
       .catch(function () {});
   }
@@ -68,6 +114,8 @@ export const DOWNLOAD_CAPTURE_SCRIPT = `(function () {
       var link = linkOf(event);
       if (!link || !/^(blob|data):/i.test(link.href)) return;
       event.preventDefault();
+      var activation = navigator.userActivation;
+      if (!activation || !activation.isActive) return;
       save(link.href, (link.getAttribute('download') || '').trim() || '${DEFAULT_DOWNLOAD_NAME}');
     } catch (error) {}
   }
@@ -94,6 +142,7 @@ export const DOWNLOAD_CAPTURE_SCRIPT = `(function () {
     });
   });
 })();`;
+}
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
@@ -106,49 +155,10 @@ export function isSameOrigin(url: string, origin: string): boolean {
   return a.scheme === b.scheme && a.host === b.host && port(a) === port(b);
 }
 
-const MIME_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/;
-
-// Searches for one character, so it needs no stack however long the text is.
-const NOT_BASE64 = /[^A-Za-z0-9+/=]/;
-
-function isBase64(text: string): boolean {
-  if (text.length % 4 !== 0 || NOT_BASE64.test(text)) return false;
-  const padding = text.indexOf('=');
-  return (
-    padding < 0 || (padding >= text.length - 2 && text.endsWith('='.repeat(text.length - padding)))
-  );
-}
-
-/**
- * The file in a web view message, or null unless it is the page script's well-formed message
- * from a frame of the store's own origin. The bridge gives the sending frame's origin (the main
- * frame's URL on WebViews older than WebMessageListener).
- */
-export function downloadFromMessage(
-  data: string,
-  frameUrl: string,
-  storeOrigin: string,
-): DownloadFile | null {
-  // Checked first: a frame of another site is not even parsed.
-  if (!isSameOrigin(frameUrl, storeOrigin)) return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, name, mimeType, base64 } = message as Record<string, unknown>;
-  if (
-    type !== DOWNLOAD_MESSAGE_TYPE ||
-    typeof name !== 'string' ||
-    typeof mimeType !== 'string' ||
-    !MIME_TYPE.test(mimeType) ||
-    typeof base64 !== 'string' ||
-    base64.length > MAX_BASE64_CHARS ||
-    !isBase64(base64)
-  ) {
-    return null;
-  }
-  return { name, mimeType, base64 };
+/** The origin of an http(s) URL as WebView serializes one: no default port, no path. */
+export function originOf(url: string): string | null {
+  const uri = parseUriReference(url);
+  if (!uri || !uri.hasAuthority || !(uri.scheme in DEFAULT_PORTS) || !uri.host) return null;
+  const port = uri.port && uri.port !== DEFAULT_PORTS[uri.scheme] ? `:${uri.port}` : '';
+  return `${uri.scheme}://${uri.host}${port}`;
 }

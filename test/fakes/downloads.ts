@@ -1,33 +1,12 @@
-import {
-  SAVE_FAILED_TEXT,
-  SAVED_TEXT,
-  STORAGE_REFUSED_TEXT,
-  type DownloadFile,
-  type Downloads,
-} from '../../src/platform/downloads';
-import { uploadFileName } from '../../src/platform/fileName';
+import { OUTCOME_TEXT, type Downloads } from '../../src/platform/downloads';
+import type {
+  DownloadOutcome,
+  DownloadOutcomeEvent,
+  DownloadTransport,
+} from '../../modules/tiravend-webview';
 
 export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
-
-export interface SavedDownload {
-  name: string;
-  mimeType: string;
-  bytes: number[];
-}
-
-// MimeTypeMap's answers for the types the tests use.
-const EXTENSIONS: Record<string, string> = {
-  'application/pdf': 'pdf',
-  'image/png': 'png',
-  'text/csv': 'csv',
-  'text/plain': 'txt',
-};
-
-function decodeBase64(text: string): number[] | null {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
-  return Array.from(atob(text), (char) => char.charCodeAt(0));
-}
 
 /**
  * The parts of a phone a download meets: its Android version, the storage permission and the
@@ -35,7 +14,8 @@ function decodeBase64(text: string): number[] | null {
  * has the app's native half.
  */
 export class FakeDownloadsDevice {
-  readonly files: SavedDownload[] = [];
+  /** Files the native half wrote, by name. */
+  readonly files: string[] = [];
   readonly toasts: string[] = [];
   /** Permission dialogs shown. */
   readonly dialogs: string[] = [];
@@ -72,31 +52,18 @@ export class FakeDownloadsDevice {
     return this.granted.has(permission);
   }
 
-  /** The native half's saveDownload on this phone. */
-  saveDownload(fileName: string, mimeType: string, base64: string): boolean {
+  /** The native half writes a file it took from the page: saved or failed on this phone. */
+  write(name: string): DownloadOutcomeEvent {
     // Before MediaStore.Downloads the write needs the permission: a SecurityException.
-    if (this.apiLevel <= 28 && !this.granted.has(WRITE_EXTERNAL_STORAGE)) return false;
-    const bytes = decodeBase64(base64);
-    if (this.full || bytes === null || fileName === '' || fileName.includes('/')) return false;
-    this.files.push({ name: this.uniqueName(fileName, mimeType), mimeType, bytes });
-    return true;
+    if (this.apiLevel <= 28 && !this.granted.has(WRITE_EXTERNAL_STORAGE))
+      return { outcome: 'failed' };
+    if (this.full) return { outcome: 'failed' };
+    this.files.push(name);
+    return { outcome: 'saved' };
   }
 
   showToast(text: string): void {
     this.toasts.push(text);
-  }
-
-  private uniqueName(fileName: string, mimeType: string): string {
-    const dot = fileName.lastIndexOf('.');
-    const extension = EXTENSIONS[mimeType];
-    const [stem, suffix] =
-      dot > 0
-        ? [fileName.slice(0, dot), fileName.slice(dot)]
-        : [fileName, extension ? `.${extension}` : ''];
-    const taken = new Set(this.files.map((file) => file.name));
-    let name = stem + suffix;
-    for (let n = 1; taken.has(name); n += 1) name = `${stem} (${n})${suffix}`;
-    return name;
   }
 }
 
@@ -122,20 +89,24 @@ export function fakeToastModule(device: FakeDownloadsDevice) {
   };
 }
 
-/** Saves as the device adapter does, straight onto the fake phone. */
+/** Tells as the device adapter does, straight onto the fake phone. */
 export class FakeDownloads implements Downloads {
   constructor(readonly device: FakeDownloadsDevice) {}
 
-  async save({ name, mimeType, base64 }: DownloadFile): Promise<void> {
-    this.device.showToast(this.outcome(uploadFileName(name), mimeType, base64));
+  get transport(): DownloadTransport {
+    return this.device.nativeHalf ? 'arrayBuffer' : 'none';
   }
 
-  private outcome(name: string, mimeType: string, base64: string): string {
+  async report(event: DownloadOutcomeEvent): Promise<void> {
+    this.device.showToast(OUTCOME_TEXT[this.outcome(event)]);
+  }
+
+  private outcome({ outcome }: DownloadOutcomeEvent): DownloadOutcome {
     const { device } = this;
-    if (!device.nativeHalf) return SAVE_FAILED_TEXT;
-    if (device.apiLevel <= 28 && device.requestPermission(WRITE_EXTERNAL_STORAGE) !== 'granted') {
-      return STORAGE_REFUSED_TEXT;
-    }
-    return device.saveDownload(name, mimeType, base64) ? SAVED_TEXT : SAVE_FAILED_TEXT;
+    if (outcome === 'saved' || device.apiLevel > 28) return outcome;
+    if (device.hasPermission(WRITE_EXTERNAL_STORAGE)) return 'failed';
+    return device.requestPermission(WRITE_EXTERNAL_STORAGE) === 'granted'
+      ? 'storageAllowed'
+      : 'storageRefused';
   }
 }

@@ -1,4 +1,5 @@
 import type {
+  DownloadTransport,
   FileChooserMode,
   FileChooserRequest,
   NativeIntent,
@@ -33,8 +34,15 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
   cookieFlushes = 0;
   /** The app's activity is in front; Android drops starts from the background. */
   resumed = true;
+  /** What setStoreOrigin was given, in order. */
+  readonly storeOrigins: string[] = [];
+  transport: DownloadTransport = 'arrayBuffer';
   private listeners = new Set<(request: FileChooserRequest) => void>();
-  private pending = new Set<number>();
+  private outcomeListeners = new Set<TiravendWebViewModuleEvents['onDownloadOutcome']>();
+  private taps = 0;
+  private usedTap = 0;
+  /** Unanswered requests and their views. */
+  private pending = new Map<number, number>();
   private nextId = 1;
 
   attach(viewTag: number, firstUrl: string | null) {
@@ -55,8 +63,11 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
   async startActivity(intent: NativeIntent) {
     return this.resumed && this.device.startActivity(intent);
   }
-  async saveDownload(fileName: string, mimeType: string, base64: string) {
-    return this.downloads.saveDownload(fileName, mimeType, base64);
+  setStoreOrigin(origin: string) {
+    this.storeOrigins.push(origin);
+  }
+  downloadTransport() {
+    return this.transport;
   }
   /** Each panel shown and not hidden yet, by its tag: the heading TalkBack moved to. */
   readonly panels = new Map<number, string>();
@@ -77,11 +88,45 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
     return this.uploads.clearEarlierUploads();
   }
   addListener<E extends keyof TiravendWebViewModuleEvents>(
-    _event: E,
+    event: E,
     listener: TiravendWebViewModuleEvents[E],
   ) {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    const set = (event === 'onDownloadOutcome' ? this.outcomeListeners : this.listeners) as Set<
+      TiravendWebViewModuleEvents[E]
+    >;
+    set.add(listener);
+    return { remove: () => void set.delete(listener) };
+  }
+
+  /** The shopper taps the view. */
+  tap() {
+    this.taps += 1;
+  }
+
+  /**
+   * The store's main frame posts a file: taken once a tap, written on this phone, the outcome
+   * sent to JS. False when it was not taken.
+   */
+  pagePostsFile(name: string): boolean {
+    if (this.storeOrigins.length === 0 || this.taps <= this.usedTap) return false;
+    this.usedTap = this.taps;
+    const outcome = this.downloads.write(name);
+    this.outcomeListeners.forEach((listener) => listener(outcome));
+    return true;
+  }
+
+  /** JS listeners to the chooser event. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** React deleted the view or stopped its surface: its pending choosers get no files. */
+  dropView(viewTag: number) {
+    const index = this.attached.indexOf(viewTag);
+    if (index >= 0) this.attached.splice(index, 1);
+    for (const [requestId, tag] of this.pending) {
+      if (tag === viewTag) this.answerFileChooser(requestId, null);
+    }
   }
 
   /** A page of an attached view opens its chooser; the request id, or null when not routed. */
@@ -91,7 +136,7 @@ export class FakeTiravendWebViewModule implements TiravendWebView {
       return null;
     }
     const requestId = this.nextId++;
-    this.pending.add(requestId);
+    this.pending.set(requestId, viewTag);
     this.listeners.forEach((listener) => listener({ requestId, viewTag, mode }));
     return requestId;
   }

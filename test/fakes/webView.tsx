@@ -1,3 +1,4 @@
+import type { DownloadOutcomeEvent } from '../../modules/tiravend-webview';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -135,9 +136,9 @@ export class FakeWebViewController implements WebViewController {
   failLoad(isForMainFrame: boolean, errorCode = -2) {
     this.on.onWebResourceError({ errorCode, description: 'net::ERR_FAILED', isForMainFrame });
   }
-  /** A frame at frameUrl posts a message through the page's bridge. */
-  postMessage(data: string, frameUrl: string) {
-    this.options.onMessage?.(data, frameUrl);
+  /** The native half tells how a download went. */
+  downloadOutcome(event: DownloadOutcomeEvent) {
+    this.options.downloads?.onOutcome(event);
   }
   showFileChooser(mode: FileChooserMode) {
     if (!this.fileSelectorHandler) throw new Error('no file selector handler installed');

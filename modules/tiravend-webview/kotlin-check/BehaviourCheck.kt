@@ -264,7 +264,7 @@ fun main() {
     val rig = Rig()
     val view = rig.attached(16)
     rig.observe()
-    expectEqual(listOf(CHOOSER_EVENT), Js.events(rig.definition), "declared events")
+    expectEqual(listOf(CHOOSER_EVENT, "onDownloadOutcome"), Js.events(rig.definition), "declared events")
     for ((mode, name) in listOf(MODE_OPEN to "open", MODE_OPEN_MULTIPLE to "openMultiple", MODE_SAVE to "save")) {
       expect(openChooser(view, mode).first) { "$name not taken" }
       val (event, body) = Device.sentEvents.last()
@@ -393,6 +393,7 @@ fun main() {
   navigationCases()
   chromeCases()
   uploadCases()
+  downloadCases()
   // Leaves no shared storage behind.
   Device.reset()
 

@@ -10,12 +10,15 @@ import android.content.Intent.FLAG_ACTIVITY_NEW_TASK
 import android.os.Build
 import android.os.FileUriExposedException
 import android.provider.MediaStore.MediaColumns
+import app.tiravend.webview.DownloadContent
 import app.tiravend.webview.TiravendWebViewModule
+import app.tiravend.webview.saveDownload
 import fakes.Device
 import fakes.InstalledActivity
 import fakes.Js
 import java.io.File
 import java.util.Base64
+import kotlin.concurrent.thread
 
 // App launches for intent: links and downloads a page built, as JS calls them.
 
@@ -78,8 +81,14 @@ private val PDF = "%PDF-1.4\n".toByteArray() + byteArrayOf(0, -1, -128, 10)
 private fun save(fileName: String, mimeType: String, bytes: ByteArray = PDF) =
   saveBase64(fileName, mimeType, Base64.getEncoder().encodeToString(bytes))
 
-private fun saveBase64(fileName: String, mimeType: String, base64: String) =
-  Js.callAsync(definition(), "saveDownload", fileName, mimeType, base64) as Boolean
+// On a thread of its own, as the module's writer runs it.
+private fun saveBase64(fileName: String, mimeType: String, base64: String): Boolean {
+  var saved = false
+  thread(name = "writer") {
+    saved = saveDownload(Device.application, fileName, mimeType, DownloadContent.Base64(base64, 0))
+  }.join()
+  return saved
+}
 
 private val downloads get() = File(Device.externalStorage, "Download")
 

@@ -17,9 +17,22 @@ export interface NativeIntent {
   flags: number;
 }
 
+/**
+ * How a page posts a file to the module: one ArrayBuffer, one string (base64), or not at all
+ * (a WebView without WebMessageListener: blob: and data: downloads are off).
+ */
+export type DownloadTransport = 'arrayBuffer' | 'string' | 'none';
+
+/** How a download the shopper tapped went: written to Downloads, or not. */
+export interface DownloadOutcomeEvent {
+  outcome: 'saved' | 'failed';
+}
+
 export type TiravendWebViewModuleEvents = {
   /** Sent only while someone listens; until then the component's own picker answers. */
   onFileChooserRequest(request: FileChooserRequest): void;
+  /** After each download the module took or refused on a tap, for the toast. */
+  onDownloadOutcome(event: DownloadOutcomeEvent): void;
 };
 
 /**

@@ -1,6 +1,10 @@
 import { NativeModule, requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { NativeIntent, TiravendWebViewModuleEvents } from './TiravendWebView.types';
+import type {
+  DownloadTransport,
+  NativeIntent,
+  TiravendWebViewModuleEvents,
+} from './TiravendWebView.types';
 
 export const MODULE_NAME = 'TiravendWebView';
 
@@ -19,8 +23,13 @@ export declare class TiravendWebViewModule extends NativeModule<TiravendWebViewM
   exitFullscreen(viewTag: number): Promise<boolean>;
   /** Starts another app's activity; false when none takes it or the app is not in front. */
   startActivity(intent: NativeIntent): Promise<boolean>;
-  /** Writes the base64 bytes to the public Downloads folder; false when nothing was saved. */
-  saveDownload(fileName: string, mimeType: string, base64: string): Promise<boolean>;
+  /**
+   * The only origin whose main frame may hand over files (its page script's messages, to the
+   * module's own object); set before attaching the view.
+   */
+  setStoreOrigin(origin: string): void;
+  /** How this WebView's pages can post a file: see DownloadTransport. */
+  downloadTransport(): DownloadTransport;
   /**
    * The error panel with this react tag appeared: TalkBack moves to the view under it whose
    * nativeID is headingId; the layers it covers take no key focus and no pull to refresh.
@@ -58,10 +67,11 @@ export type TiravendWebView = Pick<
   | 'flushCookies'
   | 'exitFullscreen'
   | 'startActivity'
-  | 'saveDownload'
   | 'showPanel'
   | 'hidePanel'
   | 'keepUploadName'
   | 'clearEarlierUploads'
+  | 'setStoreOrigin'
+  | 'downloadTransport'
   | 'addListener'
 >;

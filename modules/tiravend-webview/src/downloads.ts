@@ -1,30 +1,29 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { TiravendWebViewModule } from './TiravendWebViewModule';
+import type { DownloadOutcomeEvent } from './TiravendWebView.types';
 
-export type DownloadsNativeModule = Pick<TiravendWebViewModule, 'saveDownload'>;
-export type DownloadOutcome = 'saved' | 'failed' | 'storageRefused';
+/** What the shopper is told after a download the module took or refused. */
+export type DownloadOutcome = 'saved' | 'failed' | 'storageRefused' | 'storageAllowed';
 
-// Android 10 brought MediaStore.Downloads; before it the app writes the folder itself.
+// Android 10 brought MediaStore.Downloads; before it the module writes the folder itself,
+// which needs the storage permission.
 const LAST_API_WITH_STORAGE_PERMISSION = 28;
 
 /**
- * Saves a file to the public Downloads folder through the native half, asking for storage
- * first where Android needs it. fileName must already be a plain, safe name. Rejects when the
- * platform throws.
+ * The native half's outcome, as the shopper should hear it. The module never asks for
+ * anything: below Android 10 a save that failed for want of storage access asks for it here,
+ * so the next tap saves. Rejects when the platform throws.
  */
-export async function saveToDownloads(
-  native: DownloadsNativeModule | null,
-  fileName: string,
-  mimeType: string,
-  base64: string,
-): Promise<DownloadOutcome> {
-  if (!native) return 'failed'; // Expo Go: nothing here can write to Downloads
-  if (Platform.OS === 'android' && Platform.Version <= LAST_API_WITH_STORAGE_PERMISSION) {
-    const answer = await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-    );
-    if (answer !== PermissionsAndroid.RESULTS.GRANTED) return 'storageRefused';
+export async function downloadOutcome({ outcome }: DownloadOutcomeEvent): Promise<DownloadOutcome> {
+  if (
+    outcome === 'saved' ||
+    Platform.OS !== 'android' ||
+    Platform.Version > LAST_API_WITH_STORAGE_PERMISSION
+  ) {
+    return outcome;
   }
-  return (await native.saveDownload(fileName, mimeType, base64)) ? 'saved' : 'failed';
+  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+  if (await PermissionsAndroid.check(permission)) return 'failed';
+  const answer = await PermissionsAndroid.request(permission);
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'storageAllowed' : 'storageRefused';
 }

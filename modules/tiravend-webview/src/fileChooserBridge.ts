@@ -12,11 +12,20 @@ export type FileChooserNativeModule = Pick<
 export type FileChooserHandler = (params: { mode: FileChooserMode }) => Promise<string[]>;
 
 export interface FileChooserBridge {
-  /** Sends the view's chooser requests to the handler until the returned function is called. */
+  /**
+   * Sends the view's chooser requests to the handler until the returned function is called,
+   * which lets go of the view.
+   */
   attach(viewTag: number, handler: FileChooserHandler): () => void;
 }
 
-/** Routes the native half's chooser requests to each view's handler; every one is answered. */
+/**
+ * Routes the native half's chooser requests to each view's handler; every one is answered.
+ * Several bridges can listen at once (a re-created screen starts in the same JS runtime while
+ * the old one is still going away): each answers only for the views attached to it, so no
+ * request gets two answers. A request for a view nobody holds is answered by the native half
+ * when the view goes.
+ */
 export function createFileChooserBridge(
   native: FileChooserNativeModule,
   reportError: (error: unknown) => void,
@@ -26,10 +35,8 @@ export function createFileChooserBridge(
 
   const onRequest = ({ requestId, viewTag, mode }: FileChooserRequest): void => {
     const handler = handlers.get(viewTag);
-    if (!handler) {
-      native.answerFileChooser(requestId, null);
-      return;
-    }
+    // Another screen's view: its own bridge answers.
+    if (!handler) return;
     // The page's input must never stay waiting: a failure answers with no files, and
     // the error still goes on.
     void Promise.resolve()
@@ -49,7 +56,12 @@ export function createFileChooserBridge(
       subscription ??= native.addListener('onFileChooserRequest', onRequest);
       handlers.set(viewTag, handler);
       return () => {
-        if (handlers.get(viewTag) === handler) handlers.delete(viewTag);
+        if (handlers.get(viewTag) !== handler) return;
+        handlers.delete(viewTag);
+        if (handlers.size === 0) {
+          subscription?.remove();
+          subscription = undefined;
+        }
       };
     },
   };

@@ -1,10 +1,11 @@
-// One behaviour for every Downloads: the fake and the device adapter save the same files on
-// the same fake phone, so a fake that drifts from the adapter fails here.
+// One behaviour for every Downloads: the fake and the device adapter tell the same outcomes
+// the same way on the same fake phone, so a fake that drifts from the adapter fails here. The
+// file itself never reaches JS: the native half takes it and writes it (its Kotlin check).
 import {
   SAVE_FAILED_TEXT,
   SAVED_TEXT,
+  STORAGE_ALLOWED_TEXT,
   STORAGE_REFUSED_TEXT,
-  type DownloadFile,
   type Downloads,
 } from '../downloads';
 import {
@@ -35,14 +36,6 @@ function deviceAdapter(device: FakeDownloadsDevice): Downloads {
   );
 }
 
-const bytes = (text: string) => Array.from(atob(text), (char) => char.charCodeAt(0));
-// "%PDF-1.4\n" and two bytes no text encoding keeps.
-const RECEIPT: DownloadFile = {
-  name: 'receipt.pdf',
-  mimeType: 'application/pdf',
-  base64: 'JVBERi0xLjQK/wA=',
-};
-
 interface Phone {
   apiLevel: number;
   answer?: PermissionAnswer;
@@ -58,108 +51,89 @@ describe.each<[string, (device: FakeDownloadsDevice) => Downloads]>([
     return { device, downloads: create(device) };
   }
 
+  // The native half writes on this phone, then JS tells of it.
+  async function tapReceipt(device: FakeDownloadsDevice, downloads: Downloads) {
+    await downloads.report(device.write('receipt.pdf'));
+  }
+
   it.each<[string, Phone, string[], string]>([
     ['on Android 10, without asking', { apiLevel: 29 }, [], SAVED_TEXT],
     ['on Android 14, without asking', { apiLevel: 34 }, [], SAVED_TEXT],
-    ['on Android 9 once allowed', { apiLevel: 28 }, [WRITE_EXTERNAL_STORAGE], SAVED_TEXT],
-    ['on Android 7 once allowed', { apiLevel: 24 }, [WRITE_EXTERNAL_STORAGE], SAVED_TEXT],
-  ])('saves the exact bytes to Downloads %s, and says so', async (__, spec, dialogs, toast) => {
+  ])('says a file was saved %s', async (__, spec, dialogs, toast) => {
     const { device, downloads } = phone(spec);
-    await downloads.save(RECEIPT);
-    expect(device.files).toEqual([
-      { name: 'receipt.pdf', mimeType: 'application/pdf', bytes: bytes(RECEIPT.base64) },
-    ]);
+    await tapReceipt(device, downloads);
+    expect(device.files).toEqual(['receipt.pdf']);
     expect(device.dialogs).toEqual(dialogs);
     expect(device.toasts).toEqual([toast]);
   });
 
-  it.each<[string, Phone, string[], string]>([
-    [
-      'when storage access is refused',
-      { apiLevel: 28, answer: 'denied' },
-      [WRITE_EXTERNAL_STORAGE],
-      STORAGE_REFUSED_TEXT,
-    ],
+  it.each([28, 24])(
+    'on Android %i asks for storage after the first file, and the next tap saves',
+    async (apiLevel) => {
+      const { device, downloads } = phone({ apiLevel });
+      await tapReceipt(device, downloads);
+      await tapReceipt(device, downloads);
+      expect(device.files).toEqual(['receipt.pdf']);
+      expect(device.dialogs).toEqual([WRITE_EXTERNAL_STORAGE]);
+      expect(device.toasts).toEqual([STORAGE_ALLOWED_TEXT, SAVED_TEXT]);
+    },
+  );
+
+  it.each<[string, Phone, string]>([
+    ['when storage access is refused', { apiLevel: 28, answer: 'denied' }, STORAGE_REFUSED_TEXT],
     [
       'when it is refused for good',
       { apiLevel: 26, answer: 'never_ask_again' },
-      [WRITE_EXTERNAL_STORAGE],
       STORAGE_REFUSED_TEXT,
     ],
-    [
-      'without the native half (Expo Go), asking nothing',
-      { apiLevel: 28, nativeHalf: false },
-      [],
-      SAVE_FAILED_TEXT,
-    ],
-    [
-      'without the native half on Android 14',
-      { apiLevel: 34, nativeHalf: false },
-      [],
-      SAVE_FAILED_TEXT,
-    ],
-  ])('saves nothing %s, and says so', async (__, spec, dialogs, toast) => {
+  ])('saves nothing %s, and says so', async (__, spec, toast) => {
     const { device, downloads } = phone(spec);
-    await downloads.save(RECEIPT);
+    await tapReceipt(device, downloads);
     expect(device.files).toEqual([]);
-    expect(device.dialogs).toEqual(dialogs);
-    expect(device.toasts).toEqual([toast]);
-  });
-
-  it('asks once on Android 9; a second file of the same name gets a name of its own', async () => {
-    const { device, downloads } = phone({ apiLevel: 28 });
-    await downloads.save(RECEIPT);
-    await downloads.save(RECEIPT);
-    expect(device.files.map((file) => file.name)).toEqual(['receipt.pdf', 'receipt (1).pdf']);
     expect(device.dialogs).toEqual([WRITE_EXTERNAL_STORAGE]);
-    expect(device.toasts).toEqual([SAVED_TEXT, SAVED_TEXT]);
+    expect(device.toasts).toEqual([toast]);
   });
 
   it('once refused for good, asks no more and still says why', async () => {
     const { device, downloads } = phone({ apiLevel: 28, answer: 'never_ask_again' });
-    await downloads.save(RECEIPT);
-    await downloads.save(RECEIPT);
+    await tapReceipt(device, downloads);
+    await tapReceipt(device, downloads);
     expect(device.dialogs).toEqual([WRITE_EXTERNAL_STORAGE]);
     expect(device.toasts).toEqual([STORAGE_REFUSED_TEXT, STORAGE_REFUSED_TEXT]);
   });
 
-  it('says it failed when the phone cannot write the file', async () => {
-    const { device, downloads } = phone({ apiLevel: 34 });
-    device.full = true;
-    await downloads.save(RECEIPT);
-    expect(device.files).toEqual([]);
-    expect(device.toasts).toEqual([SAVE_FAILED_TEXT]);
-  });
+  it.each([34, 28])(
+    'on Android %i says it failed when the phone cannot write, asking nothing more',
+    async (apiLevel) => {
+      const { device, downloads } = phone({ apiLevel, answer: 'granted' });
+      device.requestPermission(WRITE_EXTERNAL_STORAGE);
+      device.dialogs.length = 0;
+      device.full = true;
+      await tapReceipt(device, downloads);
+      expect(device.files).toEqual([]);
+      expect(device.dialogs).toEqual([]);
+      expect(device.toasts).toEqual([SAVE_FAILED_TEXT]);
+    },
+  );
 
-  const long = `${'فاتورة-'.repeat(40)}.pdf`;
-  it.each([
-    [
-      'folders in the name',
-      '../../data/app.tiravend/receipt.pdf',
-      '.._.._data_app.tiravend_receipt.pdf',
-    ],
-    ['a control character', 'receipt\n.pdf', 'receipt_.pdf'],
-    ['only dots', '..', 'file.pdf'],
-    ['no extension', 'receipt', 'receipt.pdf'],
-    // 19 × 13 bytes, 2 letters of 2 bytes, 4 of ".pdf": 255.
-    ['more than 255 bytes of UTF-8', long, `${'فاتورة-'.repeat(19)}فا.pdf`],
-  ])('saves a name with %s under a safe one', async (__, name, saved) => {
-    const { device, downloads } = phone({ apiLevel: 34 });
-    await downloads.save({ ...RECEIPT, name });
-    expect(device.files.map((file) => file.name)).toEqual([saved]);
+  it.each<[string, string, Phone]>([
+    ['with the native half', 'arrayBuffer', { apiLevel: 34 }],
+    ['without it (Expo Go)', 'none', { apiLevel: 34, nativeHalf: false }],
+  ])('takes files from the page %s: %s', (__, transport, spec) => {
+    expect(phone(spec).downloads.transport).toBe(transport);
   });
 });
 
-it('the device adapter tells of a native failure and hands the error to the log', async () => {
-  const device = new FakeDownloadsDevice(34);
-  const native = new FakeTiravendWebViewModule(undefined, device);
-  const failure = new Error('MediaStore is gone');
-  jest.spyOn(native, 'saveDownload').mockRejectedValue(failure);
+it('the device adapter tells of a failure of its own and hands the error to the log', async () => {
+  const device = new FakeDownloadsDevice(28);
   deviceAdapter(device); // installs this phone's toast and permission halves
+  const failure = new Error('PermissionsAndroid is gone');
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+  NativeModules.PermissionsAndroid.checkPermission = () => Promise.reject(failure);
   const { createDeviceDownloads } =
     jest.requireActual<typeof import('../downloads')>('../downloads');
   const reportError = jest.fn();
-  await createDeviceDownloads(native, reportError).save(RECEIPT);
+  await createDeviceDownloads(null, reportError).report({ outcome: 'failed' });
   expect(device.toasts).toEqual([SAVE_FAILED_TEXT]);
   expect(reportError).toHaveBeenCalledWith(failure);
 });

@@ -4,7 +4,6 @@ import { APP_CACHE, type FailingOperation } from '../../../test/fakes/androidSto
 import { fakeAndroid } from '../../../test/fakes/device';
 import { FakeNativeUploads } from '../../../test/fakes/uploadCopies';
 import { createDocumentFilePicker } from '../filePicker';
-import { uploadFileName } from '../fileName';
 import { createUploadCopies, type UploadCopies } from '../uploadCopies';
 
 const { storage, documentPicker } = fakeAndroid;
@@ -33,28 +32,7 @@ async function pickOne(copies: UploadCopies, name: string, failing?: FailingOper
 }
 
 describe('upload file names', () => {
-  it.each([
-    ['a plain name', 'receipt.pdf', 'receipt.pdf'],
-    ['spaces and Arabic', 'فاتورة شهر 5.pdf', 'فاتورة شهر 5.pdf'],
-    ['a climb out of the folder', '../x', '.._x'],
-    ['a folder in the name', 'a/b', 'a_b'],
-    ['a Windows path', 'C:\\fakepath\\cv.docx', 'C:_fakepath_cv.docx'],
-    ['NUL', 'a\0b.pdf', 'a_b.pdf'],
-    ['other control characters', 'a\nb\tc\u007f\u0085.pdf', 'a_b_c__.pdf'],
-    ['a dot', '.', 'file'],
-    ['two dots', '..', 'file'],
-    ['only dots', '.....', 'file'],
-    ['empty', '', 'file'],
-    ['255 bytes', `${'a'.repeat(251)}.pdf`, `${'a'.repeat(251)}.pdf`],
-    ['300 bytes with an extension', `${'a'.repeat(296)}.pdf`, `${'a'.repeat(251)}.pdf`],
-    ['300 bytes of Arabic', `${'ب'.repeat(148)}.pdf`, `${'ب'.repeat(125)}.pdf`],
-    ['300 bytes of emoji, none split', `${'😀'.repeat(74)}.png`, `${'😀'.repeat(62)}.png`],
-    ['300 bytes, no extension', 'a'.repeat(300), 'a'.repeat(255)],
-    ['300 bytes after the last dot', `notes.${'x'.repeat(294)}`, `notes.${'x'.repeat(249)}`],
-  ])('%s', (_, displayName, fileName) => {
-    expect(uploadFileName(displayName)).toBe(fileName);
-  });
-
+  // The names themselves: fileName.test.ts, on the table the native half's check reads too.
   it.each([
     ['a folder in the name', 'a/b.pdf', 'a_b.pdf'],
     ['two dots', '..', 'file'],

@@ -2,28 +2,30 @@ import { render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { createFakePlatform } from '../../../test/fakes';
-import { fakeToastModule } from '../../../test/fakes/downloads';
-import * as native from '../../../test/fakes/nativeWebViewEvents';
+import { fakeToastModule, type FakeDownloadsDevice } from '../../../test/fakes/downloads';
 import { FakeTiravendWebViewModule } from '../../../test/fakes/tiravendWebViewModule';
 import { PlatformProvider, type StorePlatform } from '../../platform';
 import { createDeviceDownloads, SAVED_TEXT } from '../../platform/downloads';
 import { reactNativeWebViewPlatform, ReactNativeWebViewController } from '../../platform/webView';
+import { downloadCaptureScript } from '../../webview/downloadCapture';
 import { storeHomeUrl } from '../../webview/storeHomeUrl';
 import { StoreWebView } from '../StoreWebView';
 
-describe('files of blob: and data: links on the store screen', () => {
-  // "%PDF-1.4\n".
-  const FILE = { name: 'receipt.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQK' };
-  const POSTED = JSON.stringify({ type: 'tiravend-download', ...FILE });
-  const SAVED = {
-    name: 'receipt.pdf',
-    mimeType: 'application/pdf',
-    bytes: [...'%PDF-1.4\n'].map((c) => c.charCodeAt(0)),
-  };
+// Every toast the outcomes started has been shown.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-  it("the store is the build setting's origin and the native half saves", async () => {
-    const module = new FakeTiravendWebViewModule();
-    NativeModules.ToastAndroid = fakeToastModule(module.downloads);
+describe('files of blob: and data: links on the store screen', () => {
+  // React Native's ToastAndroid keeps the native module it first finds: one for the file,
+  // showing on the phone of the test that runs.
+  let phone: FakeDownloadsDevice;
+  beforeAll(() => {
+    NativeModules.ToastAndroid = fakeToastModule({
+      showToast: (text: string) => phone.showToast(text),
+    } as FakeDownloadsDevice);
+  });
+
+  function mountScreen(module: FakeTiravendWebViewModule) {
+    phone = module.downloads;
     const platform: StorePlatform = {
       ...createFakePlatform(),
       webView: {
@@ -33,17 +35,34 @@ describe('files of blob: and data: links on the store screen', () => {
       },
       downloads: createDeviceDownloads(module),
     };
-    render(
+    return render(
       <PlatformProvider platform={platform}>
         <StoreWebView />
       </PlatformProvider>,
     );
-    const host = () =>
-      screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-    const elsewhere = JSON.stringify({ type: 'tiravend-download', ...FILE, name: 'other.pdf' });
-    await native.play(host, native.pageMessage(elsewhere, 'https://store.test/orders/7'));
-    await native.play(host, native.pageMessage(POSTED, `${storeHomeUrl}/orders/7`));
-    expect(module.downloads.files).toEqual([SAVED]);
+  }
+
+  it("takes files from the build setting's origin, with this WebView's transport", async () => {
+    const module = new FakeTiravendWebViewModule();
+    module.transport = 'string';
+    mountScreen(module);
+    expect(module.storeOrigins).toEqual([storeHomeUrl.replace(/\/$/, '')]);
+    const host = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
+    expect(host.props.injectedJavaScriptBeforeContentLoaded).toBe(downloadCaptureScript('string'));
+    module.tap();
+    module.pagePostsFile('receipt.pdf');
+    await settle();
+    expect(module.downloads.toasts).toEqual([SAVED_TEXT]);
+  });
+
+  it('a re-created screen tells each outcome once', async () => {
+    const module = new FakeTiravendWebViewModule();
+    const first = mountScreen(module);
+    mountScreen(module);
+    first.unmount();
+    module.tap();
+    module.pagePostsFile('receipt.pdf');
+    await settle();
     expect(module.downloads.toasts).toEqual([SAVED_TEXT]);
   });
 });

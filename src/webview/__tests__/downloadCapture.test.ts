@@ -1,64 +1,40 @@
-import {
-  DOWNLOAD_MESSAGE_TYPE,
-  downloadFromMessage,
-  isSameOrigin,
-  MAX_DOWNLOAD_BYTES,
-} from '../downloadCapture';
+import table from '../../../test/fixtures/file-names.json';
+import { downloadCaptureScript, downloadKind, isSameOrigin, originOf } from '../downloadCapture';
 
-const STORE = 'https://store.test';
-// The bytes of "%PDF-1.4\n".
-const PDF = { name: 'receipt.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQK' };
-const message = (fields: Record<string, unknown>) =>
-  JSON.stringify({ type: DOWNLOAD_MESSAGE_TYPE, ...PDF, ...fields });
-const LIMIT_BASE64 = 'A'.repeat(4 * Math.ceil(MAX_DOWNLOAD_BYTES / 3));
+// What a download message may carry (origin, frame, type, size, base64) is checked by the
+// native half, which takes it: modules/tiravend-webview/kotlin-check/DownloadCheck.kt. The page
+// script runs in Chromium: browser-tests/downloadCapture.test.mjs.
 
-describe('a download message', () => {
+describe('the store origin the native half takes files from', () => {
   it.each([
-    ['from the store frame (its origin, as WebMessageListener gives it)', STORE, message({})],
-    [
-      'from a store page (its URL, as older WebViews give it)',
-      `${STORE}/orders/7?x=1`,
-      message({}),
-    ],
-    ['with the default port written out', 'https://store.test:443/', message({})],
-    ['of an empty file', STORE, message({ base64: '' })],
-    ['with one padding character', STORE, message({ base64: 'aGk=' })],
-    ['with two padding characters', STORE, message({ base64: 'aA==' })],
-    ['of a file of the limit', STORE, message({ base64: LIMIT_BASE64 })],
-  ])('is taken %s', (_, frameUrl, data) => {
-    const { type: __, ...file } = JSON.parse(data);
-    expect(downloadFromMessage(data, frameUrl, STORE)).toEqual(file);
+    ['https://tiravend.com', 'https://tiravend.com'],
+    ['https://tiravend.com/', 'https://tiravend.com'],
+    ['https://Shop.Example.com/ar/home?x=1#top', 'https://shop.example.com'],
+    ['https://shop.example.com:443/', 'https://shop.example.com'],
+    ['https://shop.example.com:8443/a', 'https://shop.example.com:8443'],
+    ['http://127.0.0.1:8081/', 'http://127.0.0.1:8081'],
+    ['http://shop.example.com:80/', 'http://shop.example.com'],
+  ])('of %s is %s, as WebView writes an origin', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
   });
 
+  it.each(['blob:https://tiravend.com/1', 'file:///sdcard/x.html', 'tiravend.com', 'https:x', ''])(
+    'is none for %j',
+    (url) => {
+      expect(originOf(url)).toBeNull();
+    },
+  );
+});
+
+describe('the page script', () => {
   it.each([
-    ['of another type', STORE, message({ type: 'tiravend-upload' })],
-    ['without a name', STORE, message({ name: undefined })],
-    ['with a name that is no string', STORE, message({ name: 7 })],
-    ['without a type', STORE, message({ mimeType: undefined })],
-    ['with a type that is no MIME type', STORE, message({ mimeType: 'pdf' })],
-    ['with parameters on its type', STORE, message({ mimeType: 'text/csv; charset=utf-8' })],
-    ['without its file', STORE, message({ base64: undefined })],
-    ['with a file that is no string', STORE, message({ base64: [37, 80] })],
-    ['with a file that is not base64', STORE, message({ base64: 'JVBE$i0x' })],
-    ['with base64 cut short', STORE, message({ base64: 'JVBERi0xLjQ' })],
-    ['with padding inside', STORE, message({ base64: 'JV==Ri0x' })],
-    ['with padding before its last character', STORE, message({ base64: 'aG=k' })],
-    ['with three padding characters', STORE, message({ base64: 'J===' })],
-    ['over the limit', STORE, message({ base64: `${LIMIT_BASE64}AAAA` })],
-    ['from another site', 'https://evil.test/store.test', message({})],
-    ['from a frame of another site on a store page', 'https://pay.example', message({})],
-    ['from an opaque frame (sandboxed, data:)', 'null', message({})],
-    ['from about:blank', 'about:blank', message({})],
-    ['from the store over http', 'http://store.test/', message({})],
-    ['from another port', 'https://store.test:8443/', message({})],
-    ['from a subdomain', 'https://shop.store.test/', message({})],
-    ['from a look-alike host', 'https://store.test.evil.com/', message({})],
-    ['from a host behind user info', 'https://store.test@evil.com/', message({})],
-    ['that is not JSON', STORE, 'tiravend-download receipt.pdf'],
-    ['that is JSON null', STORE, 'null'],
-    ['that is a JSON string', STORE, JSON.stringify(message({}))],
-  ])('is ignored %s', (_, frameUrl, data) => {
-    expect(downloadFromMessage(data, frameUrl, STORE)).toBeNull();
+    ['arrayBuffer', 'var ARRAY_BUFFER = true;'],
+    ['string', 'var ARRAY_BUFFER = false;'],
+  ] as const)('for the %s transport posts that way, to the module object', (transport, line) => {
+    const script = downloadCaptureScript(transport);
+    expect(script).toContain(line);
+    expect(script).toContain('window.TiravendDownloads');
+    expect(script).not.toContain('ReactNativeWebView');
   });
 });
 
@@ -73,5 +49,12 @@ describe('same origin', () => {
     ['https:store.test', 'https://store.test', false],
   ])('%s on %s: %s', (url, origin, same) => {
     expect(isSameOrigin(url, origin)).toBe(same);
+  });
+});
+
+// The same table the native half's check reads (FileKinds.kt).
+describe('the kinds of file a download may be', () => {
+  it.each(table.types)('a download of type %j is of kind %j', (type, kind) => {
+    expect(downloadKind(type!)).toBe(kind);
   });
 });

@@ -203,6 +203,8 @@ function render(m) {
 }
 
 const HIDDEN = new Set(['private', 'internal']);
+// Classes codegen writes during the Gradle build, so in no source here: unchecked.
+const GENERATED = new Set(['com.reactnativecommunity.webview.NativeRNCWebViewModuleSpec']);
 
 function compareSources(report, label, standIns, real, own = {}) {
   const usedOwn = new Set();
@@ -210,6 +212,10 @@ function compareSources(report, label, standIns, real, own = {}) {
     if (HIDDEN.has(type.visibility)) continue;
     const where = `${label} ${name}`;
     const original = real.get(name);
+    if (GENERATED.has(name)) {
+      if (original) report.fail(where, 'now in the sources: take it off the generated classes');
+      continue;
+    }
     if (!original) {
       report.fail(where, 'class no longer exists in node_modules');
       continue;

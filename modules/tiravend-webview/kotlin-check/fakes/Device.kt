@@ -11,6 +11,7 @@ import android.webkit.WebSettings
 import android.webkit.WebView
 import com.facebook.react.bridge.JavaScriptContextHolder
 import com.facebook.react.bridge.JavaScriptModule
+import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReadableArray
 import com.facebook.react.bridge.ReadableMap
@@ -59,6 +60,9 @@ object Device {
 
       override fun <T : JavaScriptModule> getJSModule(jsInterface: Class<T>): T = js.module(jsInterface)
 
+      override fun <T : NativeModule> getNativeModule(nativeModuleInterface: Class<T>): T? =
+        Webkit.nativeModule(nativeModuleInterface)
+
       // A running JS runtime: not 0, which react-native-webview takes for a debugger.
       override fun getJavaScriptContextHolder() = JavaScriptContextHolder(1)
     }
@@ -104,6 +108,7 @@ object Device {
     mediaStore = FakeMediaStore()
     scanner = FakeMediaScanner()
     Build.VERSION.SDK_INT = 36
+    Webkit.reset()
     storage?.deleteRecursively()
     storage = null
     cache?.deleteRecursively()

@@ -29,6 +29,9 @@ class FakeMediaStore {
   /** The volume fills up: every write fails, as with ENOSPC. */
   var failWrites = false
 
+  /** The heap runs out while a file is written. */
+  var runOutOfMemory = false
+
   /** insert answers null, as when the provider is gone. */
   var refuseInserts = false
   private var nextId = 1
@@ -50,6 +53,7 @@ class FakeMediaStore {
 
       override fun write(b: ByteArray, off: Int, len: Int) {
         if (failWrites) throw IOException("write failed: ENOSPC (No space left on device)")
+        if (runOutOfMemory) throw OutOfMemoryError("Failed to allocate")
         row.pendingWhileWritten = row.values.getAsInteger(MediaStore.MediaColumns.IS_PENDING) == 1
         row.bytes.write(b, off, len)
       }

@@ -1,67 +1,91 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { FakeDownloads, FakeDownloadsDevice } from '../../../../test/fakes/downloads';
-import * as native from '../../../../test/fakes/nativeWebViewEvents';
+import { FakeDownloads } from '../../../../test/fakes/downloads';
 import { FakeTiravendWebViewModule } from '../../../../test/fakes/tiravendWebViewModule';
-import { SAVED_TEXT, type Downloads } from '../../../platform/downloads';
+import { SAVE_FAILED_TEXT, SAVED_TEXT, type Downloads } from '../../../platform/downloads';
 import { ReactNativeWebViewController } from '../../../platform/webView';
-import { DOWNLOAD_CAPTURE_SCRIPT } from '../../downloadCapture';
+import { downloadCaptureScript } from '../../downloadCapture';
 import { downloadOptions } from '../downloads';
 
-const HOME = 'https://store.test/';
-const STORE_ORIGIN = 'https://store.test';
+const HOME = 'https://store.test/ar/home';
+// Every toast the outcomes started has been shown.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 // The web view adapter with the native half, given the download options set-up gives it.
-function mountAdapter(downloads: Downloads) {
+function mountAdapter(
+  module = new FakeTiravendWebViewModule(),
+  downloads: Downloads = new FakeDownloads(module.downloads),
+) {
   const controller = new ReactNativeWebViewController({
-    native: new FakeTiravendWebViewModule(),
-    ...downloadOptions(STORE_ORIGIN, downloads),
+    native: module,
+    ...downloadOptions(HOME, downloads),
   });
   void controller.setJavaScriptMode('unrestricted');
   void controller.loadRequest(HOME);
-  render(controller.view());
+  const view = render(controller.view());
   const host = () =>
     screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
-  return { host, play: (steps: native.NativeStep[]) => native.play(host, steps) };
+  return { host, view, module };
 }
 
 describe('files of blob: and data: links', () => {
-  // "%PDF-1.4\n".
-  const FILE = { name: 'receipt.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQK' };
-  const POSTED = JSON.stringify({ type: 'tiravend-download', ...FILE });
-  const SAVED = {
-    name: 'receipt.pdf',
-    mimeType: 'application/pdf',
-    bytes: [...'%PDF-1.4\n'].map((c) => c.charCodeAt(0)),
-  };
-
-  it('has the download script run at every page start, with messages on', async () => {
-    const { host } = mountAdapter(new FakeDownloads(new FakeDownloadsDevice(34)));
-    expect(host().props).toMatchObject({
-      injectedJavaScriptBeforeContentLoaded: DOWNLOAD_CAPTURE_SCRIPT,
-      messagingEnabled: true,
-    });
+  it('runs the page script at every page start, with the component’s bridge off', () => {
+    const { host } = mountAdapter();
+    expect(host().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      downloadCaptureScript('arrayBuffer'),
+    );
+    // With messaging on, react-native-webview would give every frame its ReactNativeWebView.
+    expect(host().props.messagingEnabled).toBe(false);
   });
 
   it.each([
-    ['a store page', 'https://store.test/orders/7', [SAVED]],
-    ['a store frame', STORE_ORIGIN, [SAVED]],
-    ['a frame of another site', 'https://pay.example', []],
-    ['another site in the main frame', 'https://pay.example/receipt', []],
-  ])('saves a file posted by %s: %j', async (_, frameUrl, saved) => {
-    const device = new FakeDownloadsDevice(34);
-    const { play } = mountAdapter(new FakeDownloads(device));
-    await play(native.pageMessage(POSTED, frameUrl));
-    expect(device.files).toEqual(saved);
-    expect(device.toasts).toEqual(saved.length > 0 ? [SAVED_TEXT] : []);
+    ['string', downloadCaptureScript('string')],
+    ['none', undefined],
+  ] as const)(
+    'on a WebView whose transport is %s, injects the script for it',
+    (transport, script) => {
+      const module = new FakeTiravendWebViewModule();
+      module.transport = transport;
+      const downloads: Downloads = {
+        get transport() {
+          return module.downloadTransport();
+        },
+        report: async () => {},
+      };
+      const { host } = mountAdapter(module, downloads);
+      expect(host().props.injectedJavaScriptBeforeContentLoaded).toBe(script);
+      expect(host().props.messagingEnabled).toBe(false);
+    },
+  );
+
+  it('tells the native half the store origin before it attaches the view', () => {
+    const module = new FakeTiravendWebViewModule();
+    const originsAtAttach: string[][] = [];
+    const attach = module.attach.bind(module);
+    module.attach = (tag, firstUrl) => {
+      originsAtAttach.push([...module.storeOrigins]);
+      attach(tag, firstUrl);
+    };
+    mountAdapter(module);
+    expect(module.storeOrigins).toEqual(['https://store.test']);
+    expect(originsAtAttach).toEqual([['https://store.test']]);
   });
 
-  it("ignores the page's other messages", async () => {
-    const device = new FakeDownloadsDevice(34);
-    const { play } = mountAdapter(new FakeDownloads(device));
-    await play(native.pageMessage('{"type":"cart","count":2}', HOME));
-    await play(native.pageMessage('hello', HOME));
-    expect(device.files).toEqual([]);
-    expect(device.toasts).toEqual([]);
+  it('tells each outcome while the view is on screen, and nothing after', async () => {
+    const { module, view } = mountAdapter();
+    expect(module.pagePostsFile('receipt.pdf')).toBe(false);
+    module.tap();
+    expect(module.pagePostsFile('receipt.pdf')).toBe(true);
+    module.downloads.full = true;
+    module.tap();
+    module.pagePostsFile('receipt.pdf');
+    await settle();
+    expect(module.downloads.toasts).toEqual([SAVED_TEXT, SAVE_FAILED_TEXT]);
+    view.unmount();
+    module.downloads.full = false;
+    module.tap();
+    module.pagePostsFile('receipt.pdf');
+    await settle();
+    expect(module.downloads.toasts).toEqual([SAVED_TEXT, SAVE_FAILED_TEXT]);
   });
 });

@@ -9,6 +9,15 @@ public abstract class Uri implements Comparable<Uri> {
 
     public abstract String getScheme();
 
+    // Hierarchical URIs only, as the check uses them.
+    public String getHost() {
+        return java.net.URI.create(toString()).getHost();
+    }
+
+    public String getPath() {
+        return java.net.URI.create(toString()).getPath();
+    }
+
     public abstract String toString();
 
     public boolean equals(Object o) {

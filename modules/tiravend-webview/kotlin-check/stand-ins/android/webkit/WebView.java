@@ -55,6 +55,11 @@ public class WebView extends ViewGroup {
         return mWebChromeClient;
     }
 
+    public void setDownloadListener(DownloadListener listener) {
+        fakes.Device.INSTANCE.assertMainThread("WebView.setDownloadListener");
+        fakes.Webkit.INSTANCE.setDownloadListener(this, listener);
+    }
+
     public void loadUrl(String url) {
         fakes.Device.INSTANCE.assertMainThread("WebView.loadUrl");
         fakes.Device.INSTANCE.loaded(this, url);

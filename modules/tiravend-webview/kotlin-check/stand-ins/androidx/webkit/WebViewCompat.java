@@ -7,9 +7,9 @@ import androidx.annotation.NonNull;
 
 import java.util.Set;
 
-// androidx.webkit 1.14.0: the two calls the module makes. Both must be made on the web view's
-// thread, throw UnsupportedOperationException without their feature, and take effect for
-// documents created after the call (the check's Chromium fake keeps them per view).
+// androidx.webkit 1.14.0: the calls the module makes. They must be made on the web view's
+// thread; the two that add throw UnsupportedOperationException without their feature and take
+// effect for documents created after the call (the check's Chromium fake keeps them per view).
 public class WebViewCompat {
     private WebViewCompat() {}
 
@@ -32,5 +32,10 @@ public class WebViewCompat {
         fakes.Device.INSTANCE.assertMainThread("WebViewCompat.addDocumentStartJavaScript");
         fakes.Webkit.INSTANCE.requireFeature(WebViewFeature.DOCUMENT_START_SCRIPT);
         return fakes.Webkit.INSTANCE.addScript(webview, script, allowedOriginRules);
+    }
+
+    public static void removeWebMessageListener(@NonNull WebView webview, @NonNull String jsObjectName) {
+        fakes.Device.INSTANCE.assertMainThread("WebViewCompat.removeWebMessageListener");
+        fakes.Webkit.INSTANCE.removeListener(webview, jsObjectName);
     }
 }

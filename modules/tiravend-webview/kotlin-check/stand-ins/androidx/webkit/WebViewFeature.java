@@ -6,6 +6,7 @@ import androidx.annotation.NonNull;
 // WebView has is the check's to say.
 public class WebViewFeature {
     public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+    public static final String WEB_MESSAGE_ARRAY_BUFFER = "WEB_MESSAGE_ARRAY_BUFFER";
     public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
     public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
 

@@ -27,6 +27,8 @@ public abstract class ReactContext extends ContextWrapper {
         return fakes.Device.INSTANCE.getLifecycleState();
     }
 
+    public abstract <T extends NativeModule> @Nullable T getNativeModule(Class<T> nativeModuleInterface);
+
     // The activity React runs in while it is resumed; none before, or after it is gone.
     public @Nullable Activity getCurrentActivity() {
         return fakes.Device.INSTANCE.getActivity();

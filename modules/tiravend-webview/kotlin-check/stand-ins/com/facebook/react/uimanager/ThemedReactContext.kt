@@ -3,6 +3,7 @@ package com.facebook.react.uimanager
 import android.content.Context
 import com.facebook.react.bridge.JavaScriptContextHolder
 import com.facebook.react.bridge.JavaScriptModule
+import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContext
 
@@ -19,4 +20,7 @@ public class ThemedReactContext(
 
   override fun getJavaScriptContextHolder(): JavaScriptContextHolder? =
       reactApplicationContext.getJavaScriptContextHolder()
+
+  override fun <T : NativeModule> getNativeModule(nativeModuleInterface: Class<T>): T? =
+      reactApplicationContext.getNativeModule(nativeModuleInterface)
 }

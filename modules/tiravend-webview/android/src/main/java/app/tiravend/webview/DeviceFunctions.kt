@@ -7,7 +7,6 @@ import com.facebook.react.bridge.ReactContext
 import com.facebook.react.common.LifecycleState
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.Queues
-import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinitionBuilder
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
@@ -28,21 +27,17 @@ internal class IntentRecord : Record {
 }
 
 /**
- * What the app needs from Android beside the web view: other apps for links, saved downloads,
- * and the picked files' copies ([uploadFunctions]).
+ * What the app needs from Android beside the web view: other apps for links, downloads, and the
+ * picked files' copies ([uploadFunctions]).
  */
-internal fun ModuleDefinitionBuilder.deviceFunctions(module: Module) {
+internal fun ModuleDefinitionBuilder.deviceFunctions(module: TiravendWebViewModule) {
   // Starting an activity from ours runs its exit transition: that is main-thread work, where the
   // module's other calls into the activity and its views run too.
   AsyncFunction("startActivity") { intent: IntentRecord ->
     startActivity(module.appContext, intent)
   }.runOnQueue(Queues.MAIN)
 
-  // The modules queue: decoding and writing megabytes would freeze the page on the main thread.
-  AsyncFunction("saveDownload") { fileName: String, mimeType: String, base64: String ->
-    val context = module.appContext.reactContext ?: return@AsyncFunction false
-    saveDownload(context, fileName, mimeType, base64)
-  }
+  downloadFunctions(module.downloads)
 
   uploadFunctions(module)
 }

@@ -60,6 +60,7 @@ class TiravendWebViewModule : Module() {
   private var nextRequestId = 1
   private var uiManager: UIManager? = null
   private val panels = PanelAccessibility(this)
+  internal val downloads = DownloadSetup(this)
 
   // Props are applied by mount items and didMountItems runs on the UI thread right after them,
   // before any WebView callback: a rebuilt chrome client or a re-applied prop is put right here
@@ -80,7 +81,7 @@ class TiravendWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("TiravendWebView")
 
-    Events(CHOOSER_EVENT)
+    Events(CHOOSER_EVENT, DOWNLOAD_EVENT)
 
     Function("attach") { viewTag: Int, firstUrl: String? -> onMain { attach(viewTag, firstUrl) } }
 
@@ -95,8 +96,8 @@ class TiravendWebViewModule : Module() {
     AsyncFunction("exitFullscreen") { viewTag: Int -> exitFullscreen(viewTag) }
       .runOnQueue(Queues.MAIN)
 
-    // intent: links, page-built downloads and the picked files' copies: not web view work, so
-    // in their own files.
+    // intent: links, downloads and the picked files' copies: not web view work, so in their own
+    // files.
     deviceFunctions(this@TiravendWebViewModule)
 
     panelFunctions(panels)
@@ -195,6 +196,7 @@ class TiravendWebViewModule : Module() {
     if (!settings.loadWithOverviewMode) settings.loadWithOverviewMode = true
     if (settings.useWideViewPort) settings.useWideViewPort = false
     addChromeFeatures(webView)
+    downloads.install(webView, attachment.taps)
   }
 
   private fun exitFullscreen(viewTag: Int): Boolean {
@@ -257,7 +259,7 @@ class TiravendWebViewModule : Module() {
       null
     }
 
-  private fun onMain(block: () -> Unit) {
+  internal fun onMain(block: () -> Unit) {
     if (Looper.myLooper() == Looper.getMainLooper()) block() else mainHandler.post(block)
   }
 }
