@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { bundleModules, reachable } from './bundleModules.mjs';
-import { hermesCompile } from './releaseBuild.mjs';
+import { hermesCompile } from '../scripts/releaseBuild.mjs';
 
 /** Every module `packages` own, and those no other path from the entries reaches. */
 function exclusiveTo(graph, packages) {

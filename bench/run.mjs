@@ -17,7 +17,7 @@ import {
   buildRelease,
   createBareWebViewApp,
   expoExportHbcSize,
-} from './releaseBuild.mjs';
+} from '../scripts/releaseBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const withExpoExport = !process.argv.includes('--no-expo-export');
