@@ -9,7 +9,12 @@ export function releaseBuildModules({ appConfig }, attached = []) {
     TiravendWebView: ({ realm }) => ({
       // The first URL comes with attach: the native half loads it once its client is on.
       attach: (viewTag, firstUrl) => attached.push({ viewTag, firstUrl }),
+      setStoreOrigin: () => {},
+      downloadTransport: () => 'arrayBuffer',
+      showPanel: () => {},
+      hidePanel: () => {},
       answerFileChooser: () => {},
+      clearEarlierUploads: () => realm.Promise.resolve(),
       flushCookies: () => realm.Promise.resolve(),
       exitFullscreen: () => realm.Promise.resolve(false),
     }),
