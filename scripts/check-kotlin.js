@@ -16,14 +16,16 @@ const kotlinLib = path.join(kotlinHome, 'lib');
 const KOTLIN = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
 const kotlinc = (...args) =>
   ['kotlinc', '-kotlin-home', kotlinHome, ...KOTLIN, '-Xsuppress-version-warnings'].concat(args);
-// For the web view part; app launches, downloads, upload copies and the tap tracker, in their own
+// For the web view part; app launches, downloads, sharing, upload copies and the tap tracker, in their own
 // files, are counted apart, and so is what the app adds around the site (pull to refresh, payment
 // apps, the panel).
-const LINE_BUDGET = 261;
+// One line of it is the share sheet's hook at the module's tear-down.
+const LINE_BUDGET = 262;
 const DEVICE_FILES = [
   'DeviceFunctions.kt',
   'Downloads.kt',
   'StoreDownloads.kt',
+  'StoreShare.kt',
   'FileKinds.kt',
   'ShopperTaps.kt',
   'UploadCopies.kt',
@@ -89,6 +91,7 @@ function compileAndRun(out) {
     'ChromeCheck.kt',
     'UploadCheck.kt',
     'DownloadCheck.kt',
+    'ShareCheck.kt',
   ].map((name) => path.join(checkDir, name));
   const checkClasspath = classpath(standIns, moduleOut);
   const fakes = path.join(checkDir, 'fakes');

@@ -394,6 +394,7 @@ fun main() {
   chromeCases()
   uploadCases()
   downloadCases()
+  shareCases()
   // Leaves no shared storage behind.
   Device.reset()
 

@@ -116,6 +116,7 @@ fun deviceCases() {
       expectEqual(intent, fieldsOf(started.intent), "started intent")
       expectEqual(app, started.target.packageName, "app for $intent")
       expect(started.fromActivity && started.onMainThread) { "not from the activity on the main thread" }
+      expect(started.intent.extraNamesForCheck().isEmpty()) { "extras on an app link: ${started.intent.extraNamesForCheck()}" }
     }
   }
 

@@ -17,6 +17,10 @@ class FakeApplication : Context() {
   override fun getContentResolver(): ContentResolver = resolver
 
   override fun startActivity(intent: Intent) = Device.system.startActivity(this, intent)
+
+  override fun getPackageName() = "app.tiravend"
+
+  override fun unregisterReceiver(receiver: android.content.BroadcastReceiver) = Share.unregister(receiver)
 }
 
 /** Another app's activity and its one intent filter, as the package manager knows them. */

@@ -109,6 +109,7 @@ object Device {
     scanner = FakeMediaScanner()
     Build.VERSION.SDK_INT = 36
     Webkit.reset()
+    Share.reset()
     storage?.deleteRecursively()
     storage = null
     cache?.deleteRecursively()

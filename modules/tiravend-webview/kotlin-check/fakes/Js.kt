@@ -24,6 +24,12 @@ object Js {
 
   fun destroy(definition: ModuleDefinitionData) = definition.onDestroy?.invoke()
 
+  /** ReactActivity.onActivityResult reaching the module, on the main thread. */
+  fun activityResult(definition: ModuleDefinitionData, activity: android.app.Activity, payload: expo.modules.kotlin.events.OnActivityResultPayload) {
+    Device.assertMainThread("onActivityResult")
+    definition.onActivityResult?.invoke(activity, payload)
+  }
+
   fun events(definition: ModuleDefinitionData) = definition.objectDefinition.events
 
   private fun observe(definition: ModuleDefinitionData, event: String, start: Boolean) {

@@ -98,13 +98,20 @@ object Webkit {
    * A frame's script posts to window.[name]; false when that frame has no such object (the
    * page's call would throw). The listener runs on the UI thread, as Chromium calls it.
    */
-  fun post(view: WebView, name: String, origin: String, mainFrame: Boolean, message: WebMessageCompat): Boolean {
+  fun post(
+    view: WebView,
+    name: String,
+    origin: String,
+    mainFrame: Boolean,
+    message: WebMessageCompat,
+    replies: JavaScriptReplyProxy = NoReplies,
+  ): Boolean {
     Device.assertMainThread("onPostMessage")
     if (name !in objectsFor(view, origin)) return false
     if (message.type == WebMessageCompat.TYPE_ARRAY_BUFFER) {
       check(WebViewFeature.WEB_MESSAGE_ARRAY_BUFFER in features) { "the renderer refuses an ArrayBuffer" }
     }
-    objectListener(view, name).onPostMessage(view, message, Uri.parse(origin), mainFrame, NoReplies)
+    objectListener(view, name).onPostMessage(view, message, Uri.parse(origin), mainFrame, replies)
     return true
   }
 

@@ -6,4 +6,8 @@ public abstract class Context {
     public abstract ContentResolver getContentResolver();
 
     public abstract void startActivity(Intent intent);
+
+    public abstract String getPackageName();
+
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
 }

@@ -25,4 +25,14 @@ public class ContextWrapper extends Context {
     public void startActivity(Intent intent) {
         mBase.startActivity(intent);
     }
+
+    @Override
+    public String getPackageName() {
+        return mBase.getPackageName();
+    }
+
+    @Override
+    public void unregisterReceiver(BroadcastReceiver receiver) {
+        mBase.unregisterReceiver(receiver);
+    }
 }

@@ -2,6 +2,8 @@
 
 package expo.modules.kotlin.modules
 
+import android.app.Activity
+import expo.modules.kotlin.events.OnActivityResultPayload
 import expo.modules.kotlin.objects.ObjectDefinitionBuilder
 import expo.modules.kotlin.views.ModuleDefinitionBuilderWithCompose
 
@@ -19,9 +21,12 @@ open class InternalModuleDefinitionBuilder(
   @PublishedApi
   internal var onDestroy: (() -> Unit)? = null
 
+  @PublishedApi
+  internal var onActivityResult: ((Activity, OnActivityResultPayload) -> Unit)? = null
+
   fun buildModule(): ModuleDefinitionData {
     val moduleName = name ?: module?.javaClass?.simpleName
-    return ModuleDefinitionData(requireNotNull(moduleName), buildObject(), onDestroy)
+    return ModuleDefinitionData(requireNotNull(moduleName), buildObject(), onDestroy, onActivityResult)
   }
 
   fun Name(name: String) {
@@ -34,5 +39,9 @@ open class InternalModuleDefinitionBuilder(
 
   inline fun OnDestroy(crossinline body: () -> Unit) {
     onDestroy = { body() }
+  }
+
+  inline fun OnActivityResult(crossinline body: (Activity, OnActivityResultPayload) -> Unit) {
+    onActivityResult = { sender, payload -> body(sender, payload) }
   }
 }

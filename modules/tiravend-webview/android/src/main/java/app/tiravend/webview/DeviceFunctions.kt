@@ -27,8 +27,8 @@ internal class IntentRecord : Record {
 }
 
 /**
- * What the app needs from Android beside the web view: other apps for links, downloads, and the
- * picked files' copies ([uploadFunctions]).
+ * What the app needs from Android beside the web view: other apps for links, downloads, the
+ * share sheet, and the picked files' copies ([uploadFunctions]).
  */
 internal fun ModuleDefinitionBuilder.deviceFunctions(module: TiravendWebViewModule) {
   // Starting an activity from ours runs its exit transition: that is main-thread work, where the
@@ -38,6 +38,8 @@ internal fun ModuleDefinitionBuilder.deviceFunctions(module: TiravendWebViewModu
   }.runOnQueue(Queues.MAIN)
 
   downloadFunctions(module.downloads)
+
+  shareFunctions(module.downloads.share)
 
   uploadFunctions(module)
 }

@@ -252,6 +252,9 @@ internal class DownloadSetup(private val module: TiravendWebViewModule) {
   var writer: Executor = Executors.newSingleThreadExecutor()
   private val saver by lazy { DownloadSaver(module, writer) }
 
+  /** navigator.share: its files travel as downloads do, through the same writer. */
+  val share = ShareSetup(module)
+
   // Weak: a dropped WebView still holds its activity.
   private val installed = WeakHashMap<WebView, StoreDownloads>()
 
@@ -260,6 +263,7 @@ internal class DownloadSetup(private val module: TiravendWebViewModule) {
     val origin = storeOrigin ?: return
     if (webView in installed) return
     installed[webView] = StoreDownloads(webView, origin, taps, saver).also { it.install() }
+    share.install(webView, taps)
   }
 }
 

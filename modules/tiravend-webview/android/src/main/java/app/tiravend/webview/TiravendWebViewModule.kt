@@ -227,6 +227,7 @@ class TiravendWebViewModule : Module() {
     uiManager?.removeUIManagerEventListener(mountListener)
     uiManager = null
     panels.tearDown()
+    downloads.share.sheet.tearDown()
     // Every request came through an attached view.
     attachments.keys.toList().forEach(::forget)
   }

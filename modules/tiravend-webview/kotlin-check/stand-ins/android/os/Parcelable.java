@@ -1,0 +1,4 @@
+package android.os;
+
+// A marker here: nothing in the check is parcelled.
+public interface Parcelable {}
