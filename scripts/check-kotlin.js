@@ -25,6 +25,7 @@ const DEVICE_FILES = [
   'DeviceFunctions.kt',
   'Downloads.kt',
   'StoreDownloads.kt',
+  'StoreMessages.kt',
   'StoreShare.kt',
   'FileKinds.kt',
   'ShopperTaps.kt',

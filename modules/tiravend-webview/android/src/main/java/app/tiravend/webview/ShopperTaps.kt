@@ -29,3 +29,14 @@ internal class ShopperTaps(private val now: () -> Long = SystemClock::uptimeMill
     return false
   }
 }
+
+/** One use a tap: [take] is true once for each tap since it last was. */
+internal class OneUseATap(private val taps: ShopperTaps) {
+  private var used = 0
+
+  fun take(): Boolean {
+    if (taps.count <= used) return false
+    used = taps.count
+    return true
+  }
+}

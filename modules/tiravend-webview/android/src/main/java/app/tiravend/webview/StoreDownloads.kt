@@ -57,11 +57,11 @@ internal interface DownloadSink {
 internal class StoreDownloads(
   private val webView: WebView,
   private val storeOrigin: String,
-  private val taps: ShopperTaps,
+  taps: ShopperTaps,
   private val sink: DownloadSink,
 ) : WebViewCompat.WebMessageListener, DownloadListener {
-  // The tap count the last file used: a tap serves one file.
-  private var usedTap = 0
+  // A tap serves one file.
+  private val oneFileATap = OneUseATap(taps)
 
   /**
    * Takes over the view's downloads from the component's listener (which saves any type from
@@ -72,8 +72,7 @@ internal class StoreDownloads(
     webView.setDownloadListener(this)
     if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
       // One an earlier instance of the module (a reload) added would make the add throw.
-      WebViewCompat.removeWebMessageListener(webView, DOWNLOAD_OBJECT)
-      WebViewCompat.addWebMessageListener(webView, DOWNLOAD_OBJECT, setOf(storeOrigin), this)
+      addStoreObject(webView, DOWNLOAD_OBJECT, storeOrigin, this)
     }
   }
 
@@ -85,11 +84,7 @@ internal class StoreDownloads(
     isMainFrame: Boolean,
     replyProxy: JavaScriptReplyProxy,
   ) {
-    // WebView matched the origin already; a frame, even the store's own, never saves.
-    if (!isMainFrame || sourceOrigin.toString() != storeOrigin) {
-      Log.w(TAG, "A download from $sourceOrigin (main frame: $isMainFrame) was refused")
-      return
-    }
+    if (!fromStoreMainFrame(TAG, sourceOrigin, isMainFrame, storeOrigin)) return
     if (!takeTap()) return
     val file =
       try {
@@ -124,12 +119,9 @@ internal class StoreDownloads(
   }
 
   private fun takeTap(): Boolean {
-    if (taps.count <= usedTap) {
-      Log.w(TAG, "A download without a tap of the shopper was refused")
-      return false
-    }
-    usedTap = taps.count
-    return true
+    if (oneFileATap.take()) return true
+    Log.w(TAG, "A download without a tap of the shopper was refused")
+    return false
   }
 
   // As react-native-webview's own listener, with the name made safe and our type's extension.

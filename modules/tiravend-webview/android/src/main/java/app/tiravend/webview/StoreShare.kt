@@ -74,10 +74,11 @@ private class ShareRequest(val id: String, val fileCount: Int, val content: Shar
 internal class StoreShare(
   private val webView: WebView,
   private val storeOrigin: String,
-  private val taps: ShopperTaps,
+  taps: ShopperTaps,
   private val sheet: ShareSheet,
 ) : WebViewCompat.WebMessageListener {
-  private var usedTap = 0
+  // A tap serves one share.
+  private val oneShareATap = OneUseATap(taps)
   // The files posted for the next request; a refused one fails it.
   private val files = mutableListOf<PostedFile>()
   private var filesRefused = false
@@ -89,8 +90,7 @@ internal class StoreShare(
     if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return
     // One an earlier instance of the module (a reload) added would make the add throw; its
     // script stays, and finds this object (the script runs once a document).
-    WebViewCompat.removeWebMessageListener(webView, SHARE_OBJECT)
-    WebViewCompat.addWebMessageListener(webView, SHARE_OBJECT, setOf(storeOrigin), this)
+    addStoreObject(webView, SHARE_OBJECT, storeOrigin, this)
     WebViewCompat.addDocumentStartJavaScript(webView, shareScript(downloadTransport()), setOf(storeOrigin))
   }
 
@@ -102,10 +102,7 @@ internal class StoreShare(
     isMainFrame: Boolean,
     replyProxy: JavaScriptReplyProxy,
   ) {
-    if (!isMainFrame || sourceOrigin.toString() != storeOrigin) {
-      Log.w(TAG, "A share from $sourceOrigin (main frame: $isMainFrame) was refused")
-      return
-    }
+    if (!fromStoreMainFrame(TAG, sourceOrigin, isMainFrame, storeOrigin)) return
     // getData throws for an ArrayBuffer.
     val text = if (message.type == WebMessageCompat.TYPE_STRING) message.data else null
     if (text == null || !text.startsWith(REQUEST_MARK)) return takeFile(message)
@@ -156,12 +153,9 @@ internal class StoreShare(
   }
 
   private fun takeTap(): Boolean {
-    if (taps.count <= usedTap) {
-      Log.w(TAG, "A share without a tap of the shopper was refused")
-      return false
-    }
-    usedTap = taps.count
-    return true
+    if (oneShareATap.take()) return true
+    Log.w(TAG, "A share without a tap of the shopper was refused")
+    return false
   }
 }
 
