@@ -100,6 +100,24 @@ export function startServer(pages) {
   });
 }
 
+/**
+ * Serves the pages as the store, on 127.0.0.1, and adds a store page around /frame.html twice:
+ * /framed-store.html in a frame of the store's own origin, /framed-third-party.html in one of
+ * localhost, which is another site than 127.0.0.1. The server and the store's origin.
+ */
+export async function startStoreServer(pages) {
+  const server = await startServer(pages);
+  const { port } = server.address();
+  const framed = (src) => `<!doctype html>
+<html><head><meta charset="utf-8"><title>framed</title></head><body>
+<p>store page</p>
+<iframe id="frame" src="${src}" width="300" height="200"></iframe>
+</body></html>`;
+  pages['/framed-third-party.html'] = framed(`http://localhost:${port}/frame.html`);
+  pages['/framed-store.html'] = framed('/frame.html');
+  return { server, storeOrigin: `http://127.0.0.1:${port}` };
+}
+
 /** Closes the browser, then the server, whichever of them started. */
 export async function closeAll(browser, server) {
   try {

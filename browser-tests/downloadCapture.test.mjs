@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { closeAll, launchChromium, lookUpChromium, loadTs, startServer } from './chromium.mjs';
+import { closeAll, launchChromium, lookUpChromium, loadTs, startStoreServer } from './chromium.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEST_TIMEOUT_MS = 60_000;
@@ -130,12 +130,6 @@ const FRAME_PAGE = `<!doctype html>
 </script>
 </body></html>`;
 
-const framed = (src) => `<!doctype html>
-<html><head><meta charset="utf-8"><title>framed</title></head><body>
-<p>store page</p>
-<iframe id="frame" src="${src}" width="300" height="200"></iframe>
-</body></html>`;
-
 const PAGES = {
   '/shop.html': SHOP_PAGE,
   '/other.html': '<!doctype html><title>other</title><p id="where">other</p>',
@@ -165,7 +159,6 @@ for (const transport of ['arrayBuffer', 'string']) {
     let capture;
     let script;
     let server;
-    let baseUrl;
     let storeOrigin;
     let browser;
 
@@ -174,13 +167,7 @@ for (const transport of ['arrayBuffer', 'string']) {
       script = capture.downloadCaptureScript(transport);
       assert.equal(typeof script, 'string');
       if (chromiumError) throw chromiumError;
-      server = await startServer(PAGES);
-      const { port } = server.address();
-      baseUrl = `http://127.0.0.1:${port}`;
-      storeOrigin = baseUrl;
-      // localhost is another site than 127.0.0.1: a third party's frame.
-      PAGES['/framed-third-party.html'] = framed(`http://localhost:${port}/frame.html`);
-      PAGES['/framed-store.html'] = framed('/frame.html');
+      ({ server, storeOrigin } = await startStoreServer(PAGES));
       browser = await launchChromium(chromiumPath, TEST_TIMEOUT_MS);
     });
 
@@ -245,7 +232,7 @@ for (const transport of ['arrayBuffer', 'string']) {
         const page = await context.newPage();
         page.setDefaultTimeout(20_000);
         page.on('pageerror', (error) => pageErrors.push(error));
-        await page.goto(`${baseUrl}${start}`);
+        await page.goto(`${storeOrigin}${start}`);
         const nextTaken = () => new Promise((resolve) => waiting.push(resolve));
         await fn(page, { messages, taken, fetches, nextTaken });
         assert.deepEqual(pageErrors, []);
@@ -443,7 +430,9 @@ for (const transport of ['arrayBuffer', 'string']) {
         () =>
           withShop(async (page, { messages, fetches }) => {
             await page.click(`a[href="${href}"]`);
-            await page.waitForURL(`${baseUrl}${href.startsWith('#') ? '/shop.html' : ''}${href}`);
+            await page.waitForURL(
+              `${storeOrigin}${href.startsWith('#') ? '/shop.html' : ''}${href}`,
+            );
             assert.deepEqual(fetches, []);
             assert.deepEqual(messages, []);
           }),

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { closeAll, launchChromium, lookUpChromium, startServer } from './chromium.mjs';
+import { closeAll, launchChromium, lookUpChromium, startStoreServer } from './chromium.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KOTLIN = 'modules/tiravend-webview/android/src/main/java/app/tiravend/webview/StoreShare.kt';
@@ -93,11 +93,6 @@ const FRAME_PAGE = `<!doctype html>
 </script>
 </body></html>`;
 
-const framed = (src) => `<!doctype html>
-<html><head><meta charset="utf-8"><title>framed</title></head><body>
-<iframe id="frame" src="${src}" width="300" height="200"></iframe>
-</body></html>`;
-
 const PAGES = {
   '/shop.html': SHOP_PAGE,
   '/autoshare.html': AUTOSHARE_PAGE,
@@ -133,20 +128,13 @@ for (const transport of ['arrayBuffer', 'string']) {
   describe(`share script in Chromium, files as ${transport === 'string' ? 'a string' : 'an ArrayBuffer'}`, () => {
     let script;
     let server;
-    let baseUrl;
     let storeOrigin;
     let browser;
 
     before(async () => {
       script = shareScript(transport);
       if (chromiumError) throw chromiumError;
-      server = await startServer(PAGES);
-      const { port } = server.address();
-      baseUrl = `http://127.0.0.1:${port}`;
-      storeOrigin = baseUrl;
-      // localhost is another site than 127.0.0.1: a third party's frame.
-      PAGES['/framed-third-party.html'] = framed(`http://localhost:${port}/frame.html`);
-      PAGES['/framed-store.html'] = framed('/frame.html');
+      ({ server, storeOrigin } = await startStoreServer(PAGES));
       browser = await launchChromium(chromiumPath, TEST_TIMEOUT_MS);
     });
 
@@ -199,7 +187,7 @@ for (const transport of ['arrayBuffer', 'string']) {
         const page = await context.newPage();
         page.setDefaultTimeout(20_000);
         page.on('pageerror', (error) => pageErrors.push(error));
-        await page.goto(`${baseUrl}${start}`);
+        await page.goto(`${storeOrigin}${start}`);
         const nextRequest = () => new Promise((resolve) => waiting.push(resolve));
         const reply = (text) => page.evaluate((data) => window.__reply(data), text);
         const results = () => page.evaluate(() => window.results);
@@ -233,7 +221,7 @@ for (const transport of ['arrayBuffer', 'string']) {
             files: 0,
             title: 'إبريق',
             text: 'Look & see\nthis',
-            url: `${baseUrl}/p/7?a=1#top`,
+            url: `${storeOrigin}/p/7?a=1#top`,
           });
           assert.deepEqual(await results(), ['pending']);
           await reply('1 ok');
